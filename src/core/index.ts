@@ -1,0 +1,46 @@
+// Public names of the survey model and geometry.
+export type {
+  Vec3,
+  Bounds,
+  Dimensions,
+  GpsCoordinates,
+  ShaftEnd,
+  ShaftClosure,
+  ShotType,
+  Station,
+  Shot,
+  ViewMode,
+  DrawMode,
+  ViewPoint,
+  DrawingStroke,
+  AnnotationType,
+  Annotation,
+  SurveyMetrics,
+  Survey,
+  StoredVec3,
+  StoredStation,
+  StoredShot,
+  StoredDrawingStroke,
+  StoredAnnotation,
+  StoredSketch,
+  StoredBounds,
+  StoredSurvey,
+} from './types';
+export { METRICS_VERSION } from './types';
+export { ORIGIN, vec3, addVec, subVec, scaleVec, vecLength, distance3 } from './vec';
+export type { RandomSource } from './random';
+export { randomBase36, seededRandom } from './random';
+export { manualLegId, manualSplayId, deviceShotId, shaftLegId, shaftSplayId, editSplayId, wallPointId } from './ids';
+export { iconHasDepth } from './depthIcons';
+export { createEmptySurvey } from './emptySurvey';
+export type { LongestPath, DepthRange } from './metrics';
+export {
+  computeMetrics,
+  computeBounds,
+  totalLengthOf,
+  depthRange,
+  extensionOf,
+  longestPath,
+  sinuosityOf,
+  countVerticalShots,
+} from './metrics';
