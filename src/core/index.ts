@@ -33,6 +33,7 @@ export { randomBase36, seededRandom } from './random';
 export { manualLegId, manualSplayId, deviceShotId, shaftLegId, shaftSplayId, editSplayId, wallPointId } from './ids';
 export { iconHasDepth } from './depthIcons';
 export { createEmptySurvey } from './emptySurvey';
+export { serializeSurvey, deserializeSurvey } from './serializer';
 export type { LongestPath, DepthRange } from './metrics';
 export {
   computeMetrics,
