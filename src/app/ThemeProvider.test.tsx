@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore, type KeyValueStore } from '../platform';
+import { ThemeProvider, useTheme } from './ThemeProvider';
+
+function ThemeProbe() {
+  const { theme, toggleTheme, setTheme } = useTheme();
+  return (
+    <>
+      <output>{theme}</output>
+      <button onClick={toggleTheme}>toggle</button>
+      <button onClick={() => setTheme('dark')}>dark</button>
+    </>
+  );
+}
+
+describe('ThemeProvider', () => {
+  it('writes the start theme back, so an unknown stored value becomes "light"', async () => {
+    const store = new MemoryKeyValueStore();
+    await store.set('karstlumen-theme', 'Dark');
+    await act(async () => {
+      render(
+        <ThemeProvider store={store} initialTheme="light">
+          <ThemeProbe />
+        </ThemeProvider>,
+      );
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('light');
+    expect(store.entries.get('karstlumen-theme')).toBe('light');
+    expect(document.documentElement.dataset.theme).toBe('light');
+  });
+
+  it('toggles to the other theme and back, keeping the page and the store in step', async () => {
+    const store = new MemoryKeyValueStore();
+    render(
+      <ThemeProvider store={store} initialTheme="dark">
+        <ThemeProbe />
+      </ThemeProvider>,
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByText('toggle'));
+    expect(screen.getByRole('status')).toHaveTextContent('light');
+    expect(document.documentElement.dataset.theme).toBe('light');
+    expect(store.entries.get('karstlumen-theme')).toBe('light');
+    await user.click(screen.getByText('toggle'));
+    expect(screen.getByRole('status')).toHaveTextContent('dark');
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    expect(store.entries.get('karstlumen-theme')).toBe('dark');
+  });
+
+  it('keeps working with a store that cannot write', async () => {
+    const store: KeyValueStore = {
+      get: () => Promise.reject(new Error('x')),
+      set: () => Promise.reject(new Error('x')),
+      remove: () => Promise.reject(new Error('x')),
+    };
+    render(
+      <ThemeProvider store={store} initialTheme="light">
+        <ThemeProbe />
+      </ThemeProvider>,
+    );
+    await userEvent.setup().click(screen.getByText('dark'));
+    expect(screen.getByRole('status')).toHaveTextContent('dark');
+    expect(document.documentElement.dataset.theme).toBe('dark');
+  });
+
+  it('outside the holder reads "light" and ignores changes', async () => {
+    render(<ThemeProbe />);
+    await userEvent.setup().click(screen.getByText('toggle'));
+    expect(screen.getByRole('status')).toHaveTextContent('light');
+  });
+});
