@@ -1,0 +1,14 @@
+// Public names of the 3D viewer.
+export type { ViewerTheme, ThemePalette, TunnelOpacities, ViewerPalette } from './viewerPalette';
+export {
+  VIEWER_PALETTE_KEY,
+  defaultViewerPalette,
+  isHexColor,
+  normalizeViewerPalette,
+  loadViewerPalette,
+  saveViewerPalette,
+} from './viewerPalette';
+export type { ViewerOptions, ViewerOptionName } from './viewerOptions';
+export { defaultViewerOptions, toggleViewerOption } from './viewerOptions';
+export type { ViewerContextValue, ViewerProviderProps } from './ViewerProvider';
+export { ViewerProvider, useViewerContext } from './ViewerProvider';
