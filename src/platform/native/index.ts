@@ -1,0 +1,7 @@
+// Phone implementations over Capacitor; imported only by the composition root (app/main.tsx).
+export { isNativePlatform } from './isNativePlatform';
+export { PreferencesKeyValueStore } from './preferencesKeyValueStore';
+export { CapacitorFileStore } from './capacitorFileStore';
+export { CapacitorCamera } from './capacitorCamera';
+export { NativeStatusBar } from './nativeStatusBar';
+export { NativeGeolocation } from './nativeGeolocation';

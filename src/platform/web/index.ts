@@ -1,0 +1,4 @@
+// Desktop browser implementations; imported only by the composition root (app/main.tsx).
+export { IndexedDbKeyValueStore } from './indexedDbKeyValueStore';
+export { WebStatusBar } from './webStatusBar';
+export { WebGeolocation } from './webGeolocation';
