@@ -1,5 +1,5 @@
 // Public names of the 3D viewer.
-export type { ViewerTheme, ThemePalette, TunnelOpacities, ViewerPalette } from './viewerPalette';
+export type { ViewerTheme, PaletteStore, ThemePalette, TunnelOpacities, ViewerPalette } from './viewerPalette';
 export {
   VIEWER_PALETTE_KEY,
   defaultViewerPalette,

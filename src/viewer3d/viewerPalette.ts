@@ -1,8 +1,16 @@
 // The colours, line widths and opacities of the two viewer themes, their defaults, and their stored form.
 // The palette is kept as JSON in the key-value store; every field is checked on reading and falls back alone.
-import type { KeyValueStore } from '../platform';
 
 export type ViewerTheme = 'day' | 'night';
+
+/**
+ * The part of the app's key-value store that the palette uses (the platform's `KeyValueStore` fits). Declared here
+ * so that this module stays free of the platform layer and type-checks without the DOM.
+ */
+export interface PaletteStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
 
 export interface TunnelOpacities {
   /** Opacity (0 to 1) of a station's cross-section outline. */
@@ -117,7 +125,7 @@ export function normalizeViewerPalette(value: unknown): ViewerPalette {
 }
 
 /** The palette to start with: the stored one, normalised, or the defaults when nothing readable is stored. */
-export async function loadViewerPalette(store: Pick<KeyValueStore, 'get'>): Promise<ViewerPalette> {
+export async function loadViewerPalette(store: Pick<PaletteStore, 'get'>): Promise<ViewerPalette> {
   try {
     const text = await store.get(VIEWER_PALETTE_KEY);
     if (text === null || text === '') return defaultViewerPalette;
@@ -128,7 +136,7 @@ export async function loadViewerPalette(store: Pick<KeyValueStore, 'get'>): Prom
 }
 
 /** Stores the palette as it is (it is normalised when next loaded); a failed write is ignored. */
-export async function saveViewerPalette(store: Pick<KeyValueStore, 'set'>, palette: ViewerPalette): Promise<void> {
+export async function saveViewerPalette(store: Pick<PaletteStore, 'set'>, palette: ViewerPalette): Promise<void> {
   try {
     await store.set(VIEWER_PALETTE_KEY, JSON.stringify(palette));
   } catch {

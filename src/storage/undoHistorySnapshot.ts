@@ -1,0 +1,283 @@
+// Undo snapshots that share what did not change. Each station, shot, stroke and annotation object keeps one frozen
+// stored form, cached by object identity, and each list is cut into chunks that are reused while unchanged, so a
+// one-leg commit on a large survey stores a few chunks instead of a full copy.
+// Restoring a snapshot gives the same survey as deserializeSurvey of the full stored form.
+import { METRICS_VERSION, deserializeSurvey, serializeSurvey } from '../core';
+import type {
+  Annotation,
+  DrawingStroke,
+  Shot,
+  Station,
+  StoredAnnotation,
+  StoredDrawingStroke,
+  StoredShot,
+  StoredSketch,
+  StoredStation,
+  StoredSurvey,
+  Survey,
+} from '../core';
+
+/*
+ * A list of n stored elements as chunks of CHUNK_SIZE:
+ *
+ *   snapshot k   [c0][c1][c2]...[c77]        c77 holds the last leg
+ *   snapshot k+1 [c0][c1'][c2]...[c77']      one station changed in c1, one leg appended in c77
+ *
+ * Unchanged chunks are the same arrays; changed chunks are new arrays of mostly the same elements.
+ */
+const CHUNK_SIZE = 128;
+
+type Chunks<S> = readonly (readonly S[])[];
+
+type Header = Readonly<Omit<StoredSurvey, 'sketch'>>;
+
+/** The stored form of one survey, with its lists in shared chunks. Never mutated. */
+export interface SurveySnapshot {
+  /** Metrics and bounds; `stations` and `shots` are empty here. */
+  readonly header: Header;
+  readonly stations: Chunks<StoredStation>;
+  readonly shots: Chunks<StoredShot>;
+  readonly strokes: Chunks<StoredDrawingStroke>;
+  readonly annotations: Chunks<StoredAnnotation>;
+}
+
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+/** Same JSON value, key order included; numbers compared with Object.is so that -0 and 0 differ. */
+function isSameStoredValue(a: unknown, b: unknown): boolean {
+  if (a === b) return a !== 0 || Object.is(a, b);
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return typeof a === 'number' && Object.is(a, b);
+  }
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  for (let i = 0; i < keysA.length; i++) {
+    const key = keysA[i]!;
+    if (key !== keysB[i]) return false;
+    if (!isSameStoredValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
+  }
+  return true;
+}
+
+function flatten<S>(chunks: Chunks<S>): S[] {
+  const out: S[] = [];
+  for (const chunk of chunks) for (const element of chunk) out.push(element);
+  return out;
+}
+
+/** Cuts the list into chunks, reusing each chunk of `previous` that holds exactly the same elements. */
+function chunked<S>(elements: readonly S[], previous: Chunks<S> | undefined): Chunks<S> {
+  const chunks: (readonly S[])[] = [];
+  for (let start = 0, index = 0; start < elements.length; start += CHUNK_SIZE, index++) {
+    const end = Math.min(start + CHUNK_SIZE, elements.length);
+    const old = previous?.[index];
+    let isSame = old !== undefined && old.length === end - start;
+    for (let i = start; isSame && i < end; i++) isSame = old![i - start] === elements[i];
+    chunks.push(isSame ? old! : Object.freeze(elements.slice(start, end)));
+  }
+  return Object.freeze(chunks);
+}
+
+/** Station maps keyed by position: the writer reads only the values, and duplicate names must not collapse. */
+function byIndex(stations: readonly Station[]): Map<string, Station> {
+  return new Map(stations.map((station, i) => [String(i), station]));
+}
+
+const ZERO = { x: 0, y: 0, z: 0 };
+const EMPTY_SURVEY: Survey = {
+  stations: new Map(),
+  shots: [],
+  totalLength: 0,
+  depth: 0,
+  extension: 0,
+  linearDistance: 0,
+  sinuosity: 1,
+  verticalShotsCount: 0,
+  is: 0,
+  bounds: { min: ZERO, max: ZERO, center: ZERO, size: ZERO },
+};
+/** A stored survey with every metric under the current version, so reading it never recomputes. */
+const EMPTY_STORED = serializeSurvey(EMPTY_SURVEY);
+
+/** Writes and reads a list of one kind of element with the survey's own writer and reader. */
+interface ElementKind<L extends object, S extends object> {
+  write(list: readonly L[]): readonly S[];
+  read(list: readonly S[]): readonly L[];
+}
+
+const STATIONS: ElementKind<Station, StoredStation> = {
+  write: (list) => serializeSurvey({ ...EMPTY_SURVEY, stations: byIndex(list) }).stations,
+  read(list) {
+    const readAll = (part: StoredStation[]) => [
+      ...deserializeSurvey({ ...EMPTY_STORED, stations: part }).stations.values(),
+    ];
+    // The reader keys stations by name: stations that share a name are read one by one.
+    const isEachNameOnce = new Set(list.map((stored) => stored.name)).size === list.length;
+    return isEachNameOnce ? readAll([...list]) : list.flatMap((stored) => readAll([stored]));
+  },
+};
+
+const SHOTS: ElementKind<Shot, StoredShot> = {
+  write: (list) => serializeSurvey({ ...EMPTY_SURVEY, shots: list }).shots,
+  read: (list) => deserializeSurvey({ ...EMPTY_STORED, shots: [...list] }).shots,
+};
+
+const STROKES: ElementKind<DrawingStroke, StoredDrawingStroke> = {
+  write: (list) => serializeSurvey({ ...EMPTY_SURVEY, drawingStrokes: list }).sketch?.drawingStrokes ?? EMPTY_LIST,
+  read: (list) =>
+    deserializeSurvey({ ...EMPTY_STORED, sketch: { planLines: [], profileLines: [], drawingStrokes: [...list] } })
+      .drawingStrokes ?? EMPTY_LIST,
+};
+
+const ANNOTATIONS: ElementKind<Annotation, StoredAnnotation> = {
+  write: (list) => serializeSurvey({ ...EMPTY_SURVEY, annotations: list }).sketch?.annotations ?? EMPTY_LIST,
+  read: (list) =>
+    deserializeSurvey({ ...EMPTY_STORED, sketch: { planLines: [], profileLines: [], annotations: [...list] } })
+      .annotations ?? EMPTY_LIST,
+};
+
+/** Replaces each gap of `found`, in order, with the next element of `fresh`. */
+function filled<S>(found: readonly (S | undefined)[], fresh: readonly S[]): S[] {
+  let next = 0;
+  return found.map((element) => element ?? fresh[next++]!);
+}
+
+function lookUp<K extends object, V>(
+  keys: readonly K[],
+  cache: WeakMap<K, V>,
+): { found: (V | undefined)[]; missing: K[] } {
+  const missing: K[] = [];
+  const found = keys.map((key) => {
+    const value = cache.get(key);
+    if (value === undefined) missing.push(key);
+    return value;
+  });
+  return { found, missing };
+}
+
+/** The stored forms of one kind of element, cached both ways by object identity, and the last chunks made. */
+class SharedList<L extends object, S extends object> {
+  private readonly storedOf = new WeakMap<L, S>();
+  private readonly readOf = new WeakMap<S, L>();
+  private previous: Chunks<S> | undefined;
+
+  constructor(private readonly kind: ElementKind<L, S>) {}
+
+  store(items: readonly L[]): Chunks<S> {
+    const { found, missing } = lookUp(items, this.storedOf);
+    const fresh = missing.length > 0 ? this.kind.write(missing).map(deepFreeze) : EMPTY_LIST;
+    missing.forEach((item, i) => this.storedOf.set(item, fresh[i]!));
+    const chunks = chunked(filled(found, fresh), this.previous);
+    this.previous = chunks;
+    return chunks;
+  }
+
+  /**
+   * The elements read back from their stored forms. Writing a read-back element gives its stored form again
+   * unless reading changed it (rounded angles, dropped keys); only then does it get a stored form of its own.
+   */
+  restore(elements: readonly S[]): L[] {
+    const { found, missing } = lookUp(elements, this.readOf);
+    if (missing.length === 0) return found as L[];
+    const fresh = this.kind.read(missing).map(deepFreeze);
+    const rewritten = this.kind.write(fresh);
+    fresh.forEach((element, i) => {
+      const original = missing[i]!;
+      const again = rewritten[i]!;
+      this.readOf.set(original, element);
+      this.storedOf.set(element, isSameStoredValue(again, original) ? original : deepFreeze(again));
+    });
+    return filled(found, fresh);
+  }
+}
+
+function hasEveryMetric(header: Header): boolean {
+  const isSet = (value: unknown) => value !== undefined && value !== null;
+  return (
+    header.metricsVersion === METRICS_VERSION &&
+    isSet(header.extension) &&
+    isSet(header.is) &&
+    isSet(header.linearDistance) &&
+    isSet(header.sinuosity) &&
+    isSet(header.verticalShotsCount)
+  );
+}
+
+const isOldProfileMode = (element: { viewMode: string }) =>
+  element.viewMode === 'profile' || element.viewMode === 'profile-opposite';
+
+/** The full stored form of a snapshot, equal (key order included) to serializeSurvey of its survey. */
+export function toStoredSurvey(snapshot: SurveySnapshot): StoredSurvey {
+  const stored: StoredSurvey = {
+    ...snapshot.header,
+    stations: flatten(snapshot.stations),
+    shots: flatten(snapshot.shots),
+  };
+  const strokes = flatten(snapshot.strokes);
+  const annotations = flatten(snapshot.annotations);
+  if (strokes.length > 0 || annotations.length > 0) {
+    const sketch: StoredSketch = { planLines: [], profileLines: [] };
+    if (strokes.length > 0) sketch.drawingStrokes = strokes;
+    if (annotations.length > 0) sketch.annotations = annotations;
+    stored.sketch = sketch;
+  }
+  return stored;
+}
+
+/**
+ * Turns surveys into snapshots and back, sharing stored and read-back elements between the snapshots it makes.
+ * One codec serves one history; its caches are weak and keep nothing alive beyond the snapshots and surveys in use.
+ */
+export class UndoSnapshotCodec {
+  private readonly stations = new SharedList(STATIONS);
+  private readonly shots = new SharedList(SHOTS);
+  private readonly strokes = new SharedList(STROKES);
+  private readonly annotations = new SharedList(ANNOTATIONS);
+
+  snapshot(survey: Survey): SurveySnapshot {
+    // The survey without its lists: its metrics and bounds as the writer gives them.
+    const header = serializeSurvey({ ...survey, stations: new Map(), shots: [], drawingStrokes: [], annotations: [] });
+    return Object.freeze({
+      header: deepFreeze(header),
+      stations: this.stations.store(Array.from(survey.stations.values())),
+      shots: this.shots.store(survey.shots),
+      strokes: this.strokes.store(survey.drawingStrokes ?? EMPTY_LIST),
+      annotations: this.annotations.store(survey.annotations ?? EMPTY_LIST),
+    });
+  }
+
+  /** The survey of a snapshot, equal to deserializeSurvey(toStoredSurvey(snapshot)). */
+  restore(snapshot: SurveySnapshot): Survey {
+    const storedStrokes = flatten(snapshot.strokes);
+    const storedAnnotations = flatten(snapshot.annotations);
+    // Reading recomputes the metrics from all shots, or counts migrated view modes in one warning: both need the
+    // whole survey, so such snapshots are read in full.
+    const needsWholeRead =
+      !hasEveryMetric(snapshot.header) ||
+      storedStrokes.some(isOldProfileMode) ||
+      storedAnnotations.some(isOldProfileMode);
+    if (needsWholeRead) return deserializeSurvey(toStoredSurvey(snapshot));
+
+    const base = deserializeSurvey(snapshot.header as StoredSurvey);
+    const stations = new Map<string, Station>();
+    for (const station of this.stations.restore(flatten(snapshot.stations))) stations.set(station.name, station);
+    const annotations = this.annotations.restore(storedAnnotations);
+    return {
+      ...base,
+      stations,
+      shots: this.shots.restore(flatten(snapshot.shots)),
+      drawingStrokes: this.strokes.restore(storedStrokes),
+      ...(annotations.length > 0 ? { annotations } : {}),
+    };
+  }
+}
