@@ -16,6 +16,15 @@ export { ProjectHolder } from './projectHolder';
 export type { ProjectContextValue, ProjectProviderProps } from './ProjectProvider';
 export { ProjectProvider, useProjectContext, useProjectActions } from './ProjectProvider';
 export { isSafeFileName } from './safeFileName';
+export type { PhotoStoreOptions } from './photoStore';
+export {
+  PhotoStore,
+  photoBaseName,
+  collectPhotoNames,
+  photoFolder,
+  PHOTOS_FOLDER,
+  PHOTO_KEY_PREFIX,
+} from './photoStore';
 export { RingBuffer } from './ringBuffer';
 export { UndoHistory, UNDO_CAPACITY } from './undoHistory';
 export type { SurveyState, SurveyActions } from './surveyHolder';
