@@ -1,0 +1,114 @@
+// Cross-section splays of a station: built from typed dimensions across the passage direction, and
+// re-laid along a leg orientation once one is known.
+import type { Dimensions, Shot, Station, Survey, Vec3 } from './types';
+import type { RandomSource } from './random';
+import { editSplayId } from './ids';
+import { offsetAlongFrame } from './geometry';
+import { computeMetrics } from './metrics';
+import { nonNegativeMetres, sectionFrame } from './sections';
+
+const SECTION_ROLES = ['left', 'right', 'up', 'down', 'lu', 'ld', 'ru', 'rd'] as const;
+const SECTION_ROLE_SET = new Set<string>(SECTION_ROLES);
+const SIDE_ROLE_SET = new Set<string>(['left', 'right', 'up', 'down']);
+
+function unit(v: Vec3): Vec3 {
+  const length = Math.sqrt(v.x * v.x + v.y * v.y + v.z * v.z);
+  return length > 0 ? { x: v.x / length, y: v.y / length, z: v.z / length } : v;
+}
+
+/** Whether any of the eight cross-section distances is above 0. */
+export function hasPositiveDimension(dimensions: Dimensions | undefined): boolean {
+  return dimensions !== undefined && SECTION_ROLES.some((role) => nonNegativeMetres(dimensions[role]) > 0);
+}
+
+/**
+ * Replaces the cross-section splays of `stationName` with one splay per positive distance, laid across
+ * `direction` (diagonals halfway between a side and the ceiling or floor). Returns the new shot list;
+ * `stationsInOut` is the caller's working copy and loses the station's own `dimensions`, which the splays
+ * now carry. `nowMs` and `random` make the splay ids. A missing station leaves everything as it was.
+ */
+export function dimensionsToSplays(
+  shots: readonly Shot[],
+  stationsInOut: Map<string, Station>,
+  stationName: string,
+  direction: Vec3,
+  dimensions: Dimensions,
+  nowMs: number,
+  random: RandomSource,
+): readonly Shot[] {
+  const station = stationsInOut.get(stationName);
+  if (!station) return shots;
+  const { right, planeUp } = sectionFrame(direction);
+  const left = { x: -right.x, y: -right.y, z: -right.z };
+  const down = { x: -planeUp.x, y: -planeUp.y, z: -planeUp.z };
+  const towards: Record<(typeof SECTION_ROLES)[number], Vec3> = {
+    left,
+    right,
+    up: planeUp,
+    down,
+    lu: unit({ x: left.x + planeUp.x, y: left.y + planeUp.y, z: left.z + planeUp.z }),
+    ld: unit({ x: left.x + down.x, y: left.y + down.y, z: left.z + down.z }),
+    ru: unit({ x: right.x + planeUp.x, y: right.y + planeUp.y, z: right.z + planeUp.z }),
+    rd: unit({ x: right.x + down.x, y: right.y + down.y, z: right.z + down.z }),
+  };
+
+  const kept = shots.filter(
+    (shot) =>
+      !(
+        shot.type === 'splay' &&
+        shot.from === stationName &&
+        shot.shaftRole === undefined &&
+        shot.splayRole !== undefined &&
+        SECTION_ROLE_SET.has(shot.splayRole)
+      ),
+  );
+  const start = station.position;
+  for (const role of SECTION_ROLES) {
+    const metres = nonNegativeMetres(dimensions[role]);
+    if (metres <= 0) continue;
+    const axis = towards[role];
+    kept.push({
+      id: editSplayId(stationName, role, nowMs, random),
+      from: stationName,
+      to: '',
+      startPosition: start,
+      endPosition: { x: start.x + axis.x * metres, y: start.y + axis.y * metres, z: start.z + axis.z * metres },
+      type: 'splay',
+      splayRole: role,
+      length: metres,
+    });
+  }
+
+  if (station.dimensions !== undefined) {
+    const { dimensions: _removed, ...rest } = station;
+    stationsInOut.set(stationName, rest);
+  }
+  return kept.length === shots.length && kept.every((shot, i) => shot === shots[i]) ? shots : kept;
+}
+
+/**
+ * Lays the station's left/right/up/down splays (not shaft splays) out again from the station along the frame
+ * of a leg orientation (degrees), each keeping its length. Recomputes metrics when any splay moved.
+ */
+export function reorientLrudSplays(survey: Survey, stationName: string, azimuthDeg: number, clinoDeg: number): Survey {
+  const station = survey.stations.get(stationName);
+  if (!station || !Number.isFinite(azimuthDeg) || !Number.isFinite(clinoDeg)) return survey;
+  const start = station.position;
+  let changed = false;
+  const shots = survey.shots.map((shot) => {
+    const role = shot.splayRole;
+    if (shot.type !== 'splay' || shot.from !== stationName || shot.shaftRole !== undefined) return shot;
+    if (role === undefined || !SIDE_ROLE_SET.has(role)) return shot;
+    const length = Number(shot.length);
+    if (!Number.isFinite(length)) return shot;
+    const end = offsetAlongFrame(start, role, length, azimuthDeg, clinoDeg);
+    if (sameVec(end, shot.endPosition) && sameVec(start, shot.startPosition)) return shot;
+    changed = true;
+    return { ...shot, startPosition: start, endPosition: end };
+  });
+  return changed ? computeMetrics({ ...survey, shots }) : survey;
+}
+
+function sameVec(a: Vec3, b: Vec3): boolean {
+  return a.x === b.x && a.y === b.y && a.z === b.z;
+}
