@@ -101,7 +101,7 @@ export class ProjectStore {
   /** Writes the survey, then sets the record's `updated_at` when the index holds the id. */
   async saveSurvey(id: string, survey: StoredSurvey): Promise<void> {
     await this.ensureFolders();
-    await this.files.makeFolder(EDITS_FOLDER);
+    // The folder was made at the first operation of the run, and a write makes missing folders anyway.
     await this.files.write(editedSurveyPath(id), JSON.stringify(survey, null, 2));
     await this.changeIndex((records) => {
       const old = records.find((r) => r.id === id);
