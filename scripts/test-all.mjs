@@ -27,6 +27,6 @@ const e2eDir = join(root, 'e2e');
 const hasBrowserTests = existsSync(e2eDir) && readdirSync(e2eDir).some((f) => f.endsWith('.e2e.ts'));
 if (hasBrowserTests) {
   const chromium = findChromium({ install: true });
-  run('Build', bin('vite'), ['build']);
-  run('Browser tests', bin('playwright'), ['test'], { ...process.env, CHROMIUM_PATH: chromium });
+  // playwright.config.ts builds the app itself, pointing its map at the local tile server.
+  run('Build and browser tests', bin('playwright'), ['test'], { ...process.env, CHROMIUM_PATH: chromium });
 }

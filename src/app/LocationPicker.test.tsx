@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryGeolocation } from '../platform';
+import { makeTestApp } from './appTestHarness';
 import { LocationPicker, type LocationPickerProps } from './LocationPicker';
 import { AppServicesProvider } from './services';
 
@@ -15,11 +15,11 @@ function tileOf(lat: number, lng: number, zoom: number): string {
 }
 
 function openPicker(props: Partial<LocationPickerProps> = {}) {
-  const geolocation = new MemoryGeolocation();
+  const { services, geolocation } = makeTestApp();
   const onSave = vi.fn();
   const onClose = vi.fn();
   const view = render(
-    <AppServicesProvider services={{ geolocation }}>
+    <AppServicesProvider services={services}>
       <LocationPicker onSave={onSave} onClose={onClose} {...props} />
     </AppServicesProvider>,
   );

@@ -1,9 +1,27 @@
-// The platform services that screens reach through a hook rather than a singleton; built in main.tsx.
+// The services that screens reach through a hook rather than a singleton; built in main.tsx.
 import { createContext, useContext, type ReactNode } from 'react';
+import type { Survey } from '../core';
 import type { Geolocation } from '../platform';
+import type { ProjectRecord, ProjectStore } from '../storage';
+
+/** What an import of a chosen file gives: the created project, its survey or null, and warning texts. */
+export interface ProjectImportResult {
+  project: ProjectRecord;
+  survey: Survey | null;
+  warnings: readonly string[];
+}
+
+/** Import of a chosen file and export of a project as an archive handed to the user. */
+export interface ProjectArchiveService {
+  importProjectFile(file: File): Promise<ProjectImportResult>;
+  exportProjectArchive(project: ProjectRecord): Promise<void>;
+}
 
 export interface AppServices {
   geolocation: Geolocation;
+  /** For the screens that write a project's record or survey directly. */
+  projectStore: ProjectStore;
+  projectArchive: ProjectArchiveService;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,0 +1,32 @@
+// The root view: the four holders that outlive every screen, outermost first, around the screen switcher.
+import { ProjectProvider, SurveyProvider } from '../storage';
+import type { KeyValueStore } from '../platform';
+import { ViewerProvider } from '../viewer3d';
+import { APP_SCREENS } from './appScreens';
+import { ScreenSwitcher, type ScreenSet } from './ScreenSwitcher';
+import { AppServicesProvider, type AppServices } from './services';
+import type { Theme } from './theme';
+import { ThemeProvider } from './ThemeProvider';
+
+export interface AppProps {
+  services: AppServices;
+  keyValueStore: KeyValueStore;
+  initialTheme: Theme;
+  screens?: ScreenSet;
+}
+
+export function App({ services, keyValueStore, initialTheme, screens = APP_SCREENS }: AppProps) {
+  return (
+    <AppServicesProvider services={services}>
+      <ThemeProvider store={keyValueStore} initialTheme={initialTheme}>
+        <ProjectProvider store={services.projectStore}>
+          <SurveyProvider>
+            <ViewerProvider store={keyValueStore}>
+              <ScreenSwitcher screens={screens} />
+            </ViewerProvider>
+          </SurveyProvider>
+        </ProjectProvider>
+      </ThemeProvider>
+    </AppServicesProvider>
+  );
+}

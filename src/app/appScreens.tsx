@@ -1,0 +1,19 @@
+// The screens of the app, by tab. Screens still to come are stand-ins showing their hint.
+import {
+  PendingDeviceSurveyScreen,
+  PendingManualSurveyScreen,
+  PendingSyncScreen,
+  PendingViewer2DScreen,
+  PendingViewer3DScreen,
+} from './pendingScreens';
+import { ProjectsScreen } from './ProjectsScreen';
+import type { ScreenSet } from './ScreenSwitcher';
+
+export const APP_SCREENS: ScreenSet = {
+  projects: ProjectsScreen,
+  manualSurvey: PendingManualSurveyScreen,
+  deviceSurvey: PendingDeviceSurveyScreen,
+  viewer2d: PendingViewer2DScreen,
+  viewer: PendingViewer3DScreen,
+  sync: PendingSyncScreen,
+};

@@ -1,0 +1,60 @@
+// Test-only building blocks: the app's services over memory implementations, and its holders around a screen.
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { MemoryGeolocation, MemoryKeyValueStore, SequentialUuidSource } from '../platform';
+import { ProjectProvider, ProjectStore, SurveyHolder, SurveyProvider, type ProjectHolderStore } from '../storage';
+import type { AppServices, ProjectArchiveService } from './services';
+import { AppServicesProvider } from './services';
+import { ThemeProvider } from './ThemeProvider';
+import type { Theme } from './theme';
+
+/** The clock of test stores: every record is written on 5 March 2025 at noon (UTC). */
+export const TEST_NOW = new Date('2025-03-05T12:00:00.000Z');
+
+export interface TestApp {
+  keyValueStore: MemoryKeyValueStore;
+  projectStore: ProjectStore;
+  geolocation: MemoryGeolocation;
+  projectArchive: { [K in keyof ProjectArchiveService]: ReturnType<typeof vi.fn<ProjectArchiveService[K]>> };
+  services: AppServices;
+  surveyHolder: SurveyHolder;
+}
+
+export function makeTestApp(): TestApp {
+  const keyValueStore = new MemoryKeyValueStore();
+  const projectStore = new ProjectStore(
+    { isNative: false, keyValues: keyValueStore },
+    { uuids: new SequentialUuidSource(), now: () => TEST_NOW },
+  );
+  const geolocation = new MemoryGeolocation();
+  const projectArchive = {
+    importProjectFile: vi.fn<ProjectArchiveService['importProjectFile']>(),
+    exportProjectArchive: vi.fn<ProjectArchiveService['exportProjectArchive']>(),
+  };
+  return {
+    keyValueStore,
+    projectStore,
+    geolocation,
+    projectArchive,
+    services: { geolocation, projectStore, projectArchive },
+    surveyHolder: new SurveyHolder(),
+  };
+}
+
+/** Renders `children` inside the services, the theme, the project list (over `holderStore`) and the survey. */
+export function renderInHolders(
+  app: TestApp,
+  children: ReactNode,
+  options: { holderStore?: ProjectHolderStore; theme?: Theme } = {},
+) {
+  return render(
+    <AppServicesProvider services={app.services}>
+      <ThemeProvider store={app.keyValueStore} initialTheme={options.theme ?? 'light'}>
+        <ProjectProvider store={options.holderStore ?? app.projectStore}>
+          <SurveyProvider holder={app.surveyHolder}>{children}</SurveyProvider>
+        </ProjectProvider>
+      </ThemeProvider>
+    </AppServicesProvider>,
+  );
+}

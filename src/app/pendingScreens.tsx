@@ -1,0 +1,59 @@
+// Stand-ins for the screens that are not part of the app yet: each shows only its hint for a missing project
+// or survey (the survey screens show the open project's name).
+import { ArrowLeft, Box, Map as MapIcon } from 'lucide-react';
+import { useProjectContext } from '../storage';
+
+function ProjectHeader() {
+  const { currentProject } = useProjectContext();
+  if (!currentProject) {
+    return (
+      <div className="screen-hint">
+        <p className="screen-hint__title">Selecciona una topografía primero</p>
+      </div>
+    );
+  }
+  return (
+    <header className="screen-header">
+      <h1>{currentProject.name}</h1>
+    </header>
+  );
+}
+
+export function PendingManualSurveyScreen() {
+  return <ProjectHeader />;
+}
+
+export function PendingDeviceSurveyScreen() {
+  return <ProjectHeader />;
+}
+
+export function PendingViewer2DScreen() {
+  return (
+    <div className="screen-hint">
+      <MapIcon aria-hidden="true" />
+      <p className="screen-hint__title">Sin datos</p>
+      <p>Agrega shots en el Survey para ver la cueva en 2D</p>
+    </div>
+  );
+}
+
+export function PendingViewer3DScreen() {
+  return (
+    <div className="screen-hint">
+      <Box aria-hidden="true" />
+      <p className="screen-hint__title">Sin datos</p>
+      <p>Agrega shots en el Survey para ver la cueva en 3D</p>
+    </div>
+  );
+}
+
+export function PendingSyncScreen({ onBack }: { onBack(): void }) {
+  return (
+    <header className="screen-header">
+      <button type="button" className="icon-button icon-button--plain" aria-label="Volver" onClick={onBack}>
+        <ArrowLeft aria-hidden="true" />
+      </button>
+      <h1>Sincronización Wi-Fi</h1>
+    </header>
+  );
+}
