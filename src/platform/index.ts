@@ -1,6 +1,12 @@
 // Public names of the platform layer: ports and the in-memory implementations.
 export type { KeyValueStore } from './ports';
 export { MemoryKeyValueStore } from './memory/memoryKeyValueStore';
+export type { BleAdvertisement, BleCentral, BleConnectOptions } from './bleCentral';
+export type { TimerHandle, Timers } from './timers';
+export { systemTimers } from './timers';
+export { ManualTimers } from './memory/manualTimers';
+export type { SimulatedConnectCall, SimulatedSap6Options, SimulatedShot } from './memory/simulatedSap6';
+export { SimulatedSap6 } from './memory/simulatedSap6';
 export type { FileStat, FileStore, UuidSource, Camera, PhotoSource, PhotoRequest } from './ports';
 export { MemoryFileStore } from './memory/memoryFileStore';
 export { MemoryCamera } from './memory/memoryCamera';

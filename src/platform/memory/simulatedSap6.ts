@@ -202,9 +202,10 @@ export class SimulatedSap6 implements BleCentral {
 
   async startScan(onAdvertisement: (advertisement: BleAdvertisement) => void): Promise<void> {
     if (!this.initialized) throw new Error('Bluetooth LE is not initialized');
-    await this.after(this.latencyMs);
+    // Registered at once, so that a stop asked for while the start completes wins, as calls are served in order.
     this.scanCallback = onAdvertisement;
     if (this.advertiseTimer === undefined) this.advertiseTimer = this.timers.setTimeout(this.advertise, this.latencyMs);
+    await this.after(this.latencyMs);
   }
 
   async stopScan(): Promise<void> {
