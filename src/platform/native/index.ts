@@ -1,5 +1,7 @@
 // Phone implementations over Capacitor; imported only by the composition root (app/main.tsx).
 export { isNativePlatform } from './isNativePlatform';
+export type { BlePluginClient } from './nativeBleCentral';
+export { bluetoothLeClient, NativeBleCentral } from './nativeBleCentral';
 export { PreferencesKeyValueStore } from './preferencesKeyValueStore';
 export { CapacitorFileStore } from './capacitorFileStore';
 export { CapacitorCamera } from './capacitorCamera';

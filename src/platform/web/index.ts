@@ -1,4 +1,6 @@
 // Desktop browser implementations; imported only by the composition root (app/main.tsx).
 export { IndexedDbKeyValueStore } from './indexedDbKeyValueStore';
+export type { WebBleCentralOptions, WebBluetoothClient } from './webBleCentral';
+export { WebBleCentral } from './webBleCentral';
 export { WebStatusBar } from './webStatusBar';
 export { WebGeolocation } from './webGeolocation';
