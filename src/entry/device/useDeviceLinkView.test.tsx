@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Mock } from 'vitest';
 import { ManualTimers, MemoryKeyValueStore, SimulatedSap6 } from '../../platform';
@@ -23,7 +24,8 @@ function setUp(stored?: string) {
 describe('useDeviceLinkView', () => {
   it('on the phone connects to the remembered instrument once when shown, and mirrors the link', async () => {
     const { instrument, link, advance } = setUp(JSON.stringify({ deviceId: DEVICE_ID, name: 'SAP6 Sur' }));
-    const { result } = renderHook(() => useDeviceLinkView(link, { isNative: true }));
+    // Strict mode runs the effect twice; the link still makes one attempt.
+    const { result } = renderHook(() => useDeviceLinkView(link, { isNative: true }), { wrapper: StrictMode });
     await advance(100);
     expect(result.current.connectionState).toBe('reconnecting');
     expect(result.current.isReconnecting).toBe(true);
