@@ -151,15 +151,16 @@ describe('UndoSnapshotCodec', () => {
     ]);
   });
 
-  it('freezes every stored form it shares and every survey part it reads back', () => {
+  it('keeps each stored form as written through restores and later snapshots', () => {
     const codec = new UndoSnapshotCodec();
-    const snapshot = codec.snapshot({ ...base, annotations: [annotation] });
-    const stored = toStoredSurvey(snapshot);
-    const restored = codec.restore(snapshot);
-    for (const value of [stored.stations[1]!, stored.shots[1]!.dimensions!, stored.sketch!.annotations![0]!.points]) {
-      expect(Object.isFrozen(value)).toBe(true);
+    const survey = { ...base, drawingStrokes: [stroke], annotations: [annotation] };
+    const snapshot = codec.snapshot(survey);
+    const written = JSON.stringify(toStoredSurvey(snapshot));
+    let current = codec.restore(snapshot);
+    for (let step = 0; step < 3; step++) {
+      current = codec.restore(codec.snapshot(appendLeg(current, '1', `1.${step}`, 10 * step + 0.125)));
     }
-    expect(Object.isFrozen(restored.shots[0]!.startPosition)).toBe(true);
-    expect(Object.isFrozen(snapshot.shots[0])).toBe(true);
+    expect(JSON.stringify(toStoredSurvey(snapshot))).toBe(written);
+    expect(codec.restore(snapshot)).toStrictEqual(deserializeSurvey(serializeSurvey(survey)));
   });
 });

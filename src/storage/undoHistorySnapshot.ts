@@ -1,7 +1,9 @@
-// Undo snapshots that share what did not change. Each station, shot, stroke and annotation object keeps one frozen
-// stored form, cached by object identity, and each list is cut into chunks that are reused while unchanged, so a
-// one-leg commit on a large survey stores a few chunks instead of a full copy.
-// Restoring a snapshot gives the same survey as deserializeSurvey of the full stored form.
+// Undo snapshots that share what did not change. Each station, shot, stroke and annotation object keeps one stored
+// form, cached by object identity, and each list is cut into chunks that are reused while unchanged, so a one-leg
+// commit on a large survey stores a few chunks instead of a full copy. Restoring a snapshot gives the same survey
+// as deserializeSurvey of the full stored form.
+// The cache by identity relies on survey objects never being changed in place. Stored forms are never handed out
+// for writing: they are not frozen only because freezing tens of thousands of objects costs more than the commit.
 import { METRICS_VERSION, deserializeSurvey, serializeSurvey } from '../core';
 import type {
   Annotation,
@@ -51,13 +53,14 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** Same JSON value, key order included; numbers compared with Object.is so that -0 and 0 differ. */
+/** Same JSON value, key order included; numbers compared with Object.is, so -0 and 0 differ. */
 function isSameStoredValue(a: unknown, b: unknown): boolean {
-  if (a === b) return a !== 0 || Object.is(a, b);
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
-    return typeof a === 'number' && Object.is(a, b);
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return Object.is(a, b);
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!isSameStoredValue(a[i], b[i])) return false;
+    return true;
   }
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
   const keysA = Object.keys(a);
   const keysB = Object.keys(b);
   if (keysA.length !== keysB.length) return false;
@@ -73,19 +76,6 @@ function flatten<S>(chunks: Chunks<S>): S[] {
   const out: S[] = [];
   for (const chunk of chunks) for (const element of chunk) out.push(element);
   return out;
-}
-
-/** Cuts the list into chunks, reusing each chunk of `previous` that holds exactly the same elements. */
-function chunked<S>(elements: readonly S[], previous: Chunks<S> | undefined): Chunks<S> {
-  const chunks: (readonly S[])[] = [];
-  for (let start = 0, index = 0; start < elements.length; start += CHUNK_SIZE, index++) {
-    const end = Math.min(start + CHUNK_SIZE, elements.length);
-    const old = previous?.[index];
-    let isSame = old !== undefined && old.length === end - start;
-    for (let i = start; isSame && i < end; i++) isSame = old![i - start] === elements[i];
-    chunks.push(isSame ? old! : Object.freeze(elements.slice(start, end)));
-  }
-  return Object.freeze(chunks);
 }
 
 /** Station maps keyed by position: the writer reads only the values, and duplicate names must not collapse. */
@@ -146,58 +136,119 @@ const ANNOTATIONS: ElementKind<Annotation, StoredAnnotation> = {
       .annotations ?? EMPTY_LIST,
 };
 
-/** Replaces each gap of `found`, in order, with the next element of `fresh`. */
-function filled<S>(found: readonly (S | undefined)[], fresh: readonly S[]): S[] {
-  let next = 0;
-  return found.map((element) => element ?? fresh[next++]!);
+/** Whether a[start..end) and b[start..end) hold the very same objects. */
+function isSameRun<T>(a: readonly T[], b: readonly T[], start: number, end: number): boolean {
+  if (b.length < end) return false;
+  for (let i = start; i < end; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
-function lookUp<K extends object, V>(
-  keys: readonly K[],
-  cache: WeakMap<K, V>,
-): { found: (V | undefined)[]; missing: K[] } {
-  const missing: K[] = [];
-  const found = keys.map((key) => {
-    const value = cache.get(key);
-    if (value === undefined) missing.push(key);
-    return value;
-  });
-  return { found, missing };
+function isSameChunk<T>(a: readonly T[], b: readonly T[] | undefined): boolean {
+  return b !== undefined && a.length === b.length && isSameRun(a, b, 0, a.length);
 }
 
-/** The stored forms of one kind of element, cached both ways by object identity, and the last chunks made. */
+interface ReadChunk<L, S> {
+  /** The chunk's elements read back. */
+  readonly live: readonly L[];
+  /** The chunk that stores them: the chunk itself unless reading changed an element. */
+  readonly stored: readonly S[];
+}
+
+/**
+ * The stored forms of one kind of element, cached by identity both ways, and the list last stored or restored with
+ * its chunks: a chunk whose elements are the very objects of last time is reused without looking anything up.
+ */
 class SharedList<L extends object, S extends object> {
   private readonly storedOf = new WeakMap<L, S>();
   private readonly readOf = new WeakMap<S, L>();
-  private previous: Chunks<S> | undefined;
+  private readonly readChunks = new WeakMap<readonly S[], ReadChunk<L, S>>();
+  private lastItems: readonly L[] = EMPTY_LIST;
+  private lastChunks: Chunks<S> = EMPTY_LIST;
 
   constructor(private readonly kind: ElementKind<L, S>) {}
 
   store(items: readonly L[]): Chunks<S> {
-    const { found, missing } = lookUp(items, this.storedOf);
-    const fresh = missing.length > 0 ? this.kind.write(missing).map(deepFreeze) : EMPTY_LIST;
-    missing.forEach((item, i) => this.storedOf.set(item, fresh[i]!));
-    const chunks = chunked(filled(found, fresh), this.previous);
-    this.previous = chunks;
-    return chunks;
+    const reused: (readonly S[] | undefined)[] = [];
+    const missing: L[] = [];
+    for (let index = 0, start = 0; start < items.length; index++, start += CHUNK_SIZE) {
+      const end = Math.min(start + CHUNK_SIZE, items.length);
+      const old = this.lastChunks[index];
+      const isReused = old !== undefined && old.length === end - start && isSameRun(items, this.lastItems, start, end);
+      reused.push(isReused ? old : undefined);
+      if (isReused) continue;
+      for (let i = start; i < end; i++) if (!this.storedOf.has(items[i]!)) missing.push(items[i]!);
+    }
+    if (missing.length > 0) {
+      const fresh = this.kind.write(missing);
+      missing.forEach((item, i) => this.storedOf.set(item, fresh[i]!));
+    }
+    const chunks = reused.map((old, index) => {
+      if (old !== undefined) return old;
+      const chunk = items.slice(index * CHUNK_SIZE, (index + 1) * CHUNK_SIZE).map((item) => this.storedOf.get(item)!);
+      const previous = this.lastChunks[index];
+      return isSameChunk(chunk, previous) ? previous! : Object.freeze(chunk);
+    });
+    this.lastItems = items;
+    this.lastChunks = Object.freeze(chunks);
+    return this.lastChunks;
+  }
+
+  /** The elements of the chunks read back; chunks read before cost one look-up each. */
+  restore(chunks: Chunks<S>): L[] {
+    const unread = chunks.filter((chunk) => !this.readChunks.has(chunk));
+    if (unread.length > 0) this.readIn(unread);
+    const live: L[] = [];
+    const stored: (readonly S[])[] = [];
+    for (const chunk of chunks) {
+      const read = this.readChunks.get(chunk)!;
+      for (const element of read.live) live.push(element);
+      stored.push(read.stored);
+    }
+    this.lastItems = live;
+    this.lastChunks = Object.freeze(stored);
+    return live;
   }
 
   /**
-   * The elements read back from their stored forms. Writing a read-back element gives its stored form again
-   * unless reading changed it (rounded angles, dropped keys); only then does it get a stored form of its own.
+   * Reads chunks not read before. Writing a read-back element gives its stored form again unless reading changed
+   * it (rounded angles, dropped keys); only then does it get a stored form of its own.
    */
-  restore(elements: readonly S[]): L[] {
-    const { found, missing } = lookUp(elements, this.readOf);
-    if (missing.length === 0) return found as L[];
-    const fresh = this.kind.read(missing).map(deepFreeze);
-    const rewritten = this.kind.write(fresh);
-    fresh.forEach((element, i) => {
-      const original = missing[i]!;
-      const again = rewritten[i]!;
-      this.readOf.set(original, element);
-      this.storedOf.set(element, isSameStoredValue(again, original) ? original : deepFreeze(again));
+  private readIn(chunks: readonly (readonly S[])[]): void {
+    const lives = chunks.map((chunk) => new Array<L>(chunk.length));
+    const storeds = chunks.map((chunk) => new Array<S>(chunk.length));
+    const unread: { chunk: number; at: number }[] = [];
+    chunks.forEach((chunk, c) => {
+      chunk.forEach((stored, at) => {
+        const live = this.readOf.get(stored);
+        if (live === undefined) unread.push({ chunk: c, at });
+        else {
+          lives[c]![at] = live;
+          storeds[c]![at] = this.storedOf.get(live)!;
+        }
+      });
     });
-    return filled(found, fresh);
+    if (unread.length > 0) {
+      const originals = unread.map(({ chunk, at }) => chunks[chunk]![at]!);
+      const fresh = this.kind.read(originals);
+      const rewritten = this.kind.write(fresh);
+      unread.forEach(({ chunk, at }, i) => {
+        const original = originals[i]!;
+        const live = fresh[i]!;
+        const again = rewritten[i]!;
+        const stored = isSameStoredValue(again, original) ? original : again;
+        this.readOf.set(original, live);
+        this.storedOf.set(live, stored);
+        lives[chunk]![at] = live;
+        storeds[chunk]![at] = stored;
+      });
+    }
+    chunks.forEach((chunk, c) => {
+      const stored = storeds[c]!;
+      this.readChunks.set(chunk, {
+        live: Object.freeze(lives[c]!),
+        stored: isSameChunk(stored, chunk) ? chunk : Object.freeze(stored),
+      });
+    });
   }
 }
 
@@ -216,7 +267,7 @@ function hasEveryMetric(header: Header): boolean {
 const isOldProfileMode = (element: { viewMode: string }) =>
   element.viewMode === 'profile' || element.viewMode === 'profile-opposite';
 
-/** The full stored form of a snapshot, equal (key order included) to serializeSurvey of its survey. */
+/** The full stored form of a snapshot, equal (key order included) to serializeSurvey of its survey; read only. */
 export function toStoredSurvey(snapshot: SurveySnapshot): StoredSurvey {
   const stored: StoredSurvey = {
     ...snapshot.header,
@@ -270,13 +321,13 @@ export class UndoSnapshotCodec {
 
     const base = deserializeSurvey(snapshot.header as StoredSurvey);
     const stations = new Map<string, Station>();
-    for (const station of this.stations.restore(flatten(snapshot.stations))) stations.set(station.name, station);
-    const annotations = this.annotations.restore(storedAnnotations);
+    for (const station of this.stations.restore(snapshot.stations)) stations.set(station.name, station);
+    const annotations = this.annotations.restore(snapshot.annotations);
     return {
       ...base,
       stations,
-      shots: this.shots.restore(flatten(snapshot.shots)),
-      drawingStrokes: this.strokes.restore(storedStrokes),
+      shots: this.shots.restore(snapshot.shots),
+      drawingStrokes: this.strokes.restore(snapshot.strokes),
       ...(annotations.length > 0 ? { annotations } : {}),
     };
   }
