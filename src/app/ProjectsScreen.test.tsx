@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serializeSurvey, type Survey } from '../core';
@@ -217,6 +217,17 @@ describe('ProjectsScreen: new project dialog', () => {
       expect(screen.getByRole('button', { name: 'Manual' })).toHaveAttribute('aria-pressed', 'true');
     },
   );
+
+  it('a second Enter while the first create is writing makes no second project', async () => {
+    const { app, user } = await showScreen();
+    await openDialog(user);
+    const nameField = screen.getByPlaceholderText('Nombre de la cueva');
+    await user.type(nameField, 'Cueva');
+    fireEvent.submit(nameField.closest('form')!);
+    fireEvent.submit(nameField.closest('form')!);
+    await act(async () => {});
+    expect((await app.projectStore.getAll()).map((r) => r.name)).toEqual(['Cueva']);
+  });
 
   it('keeps the dialog and its texts when the project cannot be written', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

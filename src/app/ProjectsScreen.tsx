@@ -30,7 +30,7 @@ function errorMessage(error: unknown): string {
 }
 
 /** The record's metadata text with `location` set to the given position (other keys kept). */
-export function metadataWithLocation(record: ProjectRecord, lat: number, lng: number): string {
+function metadataWithLocation(record: ProjectRecord, lat: number, lng: number): string {
   const metadata = parseProjectMetadata(record.metadata);
   const old = metadata.location;
   const kept = typeof old === 'object' && old !== null && !Array.isArray(old) ? old : {};
@@ -58,6 +58,8 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
   // Each open gets a number; the survey of an open that a later one overtook is dropped, so a slow read can
   // never put one project's survey under another project.
   const lastOpen = useRef(0);
+  // A second Enter while the first create is still writing must not make a second project.
+  const isCreating = useRef(false);
 
   useEffect(() => {
     isMounted.current = true;
@@ -79,15 +81,18 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
 
   const create = async () => {
     const trimmedName = name.trim();
-    if (!trimmedName) return;
+    if (!trimmedName || isCreating.current) return;
     const trimmedDescription = description.trim();
     let record: ProjectRecord;
+    isCreating.current = true;
     try {
       record = await createProject(trimmedName, trimmedDescription || undefined, projectType);
     } catch (error) {
       // The dialog stays open with what was typed, so nothing looks created that was not.
       console.error('[Karstlumen] Failed to create project:', error);
       return;
+    } finally {
+      isCreating.current = false;
     }
     if (!isMounted.current) return;
     setName('');
