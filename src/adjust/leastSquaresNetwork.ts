@@ -12,9 +12,8 @@ export interface Observation {
   readonly from: number;
   readonly to: number;
   readonly weight: number;
-  readonly measured: Vec3;
   /**
-   * measured − (current to − current from): what the current positions leave of the observation. The
+   * The measured vector − (current to − current from): what the current positions leave of it. The
    * solvers work in corrections from the current positions, so that they handle centimetres rather than
    * coordinates of hundreds of metres and keep their rounding to that scale.
    */
@@ -24,8 +23,6 @@ export interface Observation {
 export interface NetworkComponent {
   /** Station names in the order the search visited them; the first is held fixed. */
   readonly stations: readonly string[];
-  /** Current positions, by component index. */
-  readonly positions: readonly Vec3[];
   readonly observations: readonly Observation[];
 }
 
@@ -104,7 +101,6 @@ export function buildNetwork(survey: Survey): NetworkComponent[] {
       from: localIndex[from]!,
       to: localIndex[to]!,
       weight: legWeight(leg),
-      measured,
       reduced: { x: measured.x - (b.x - a.x), y: measured.y - (b.y - a.y), z: measured.z - (b.z - a.z) },
     });
   }
@@ -114,7 +110,6 @@ export function buildNetwork(survey: Survey): NetworkComponent[] {
     if (list.length < 2) return;
     components.push({
       stations: list.map((s) => names[s]!),
-      positions: list.map((s) => positions[s]!),
       observations: observations[c]!,
     });
   });
