@@ -1,13 +1,14 @@
-// Survey metrics and bounds, recomputed in full after every edit.
-// NOTE: plain definitions for now (all pairs, one linear-search Dijkstra per node).
-import type { Bounds, Survey } from './types';
+// Survey metrics and bounds, recomputed in full after every edit (no caching): each is linear or close to it,
+// the two pairwise ones (extension, longest path) through their own fast, result-identical algorithms.
+import type { Bounds, Shot, Survey } from './types';
 import { iconHasDepth } from './depthIcons';
+import { extensionOf } from './extension';
+import type { LongestPath } from './longestPath';
+import { longestPath } from './longestPath';
+import { shotLengthM } from './shotLength';
 
-export interface LongestPath {
-  readonly length: number;
-  readonly from?: string;
-  readonly to?: string;
-}
+export type { LongestPath };
+export { extensionOf, longestPath };
 
 export interface DepthRange {
   readonly minY: number;
@@ -15,50 +16,58 @@ export interface DepthRange {
   readonly depth: number;
 }
 
-function num(value: unknown): number {
-  return typeof value === 'number' ? value : Number(value);
-}
-
+/** Box around every station and every shot's start and end (splays included); at the origin without stations. */
 export function computeBounds(survey: Survey): Bounds {
   if (survey.stations.size === 0) {
     const o = { x: 0, y: 0, z: 0 };
     return { min: o, max: o, center: o, size: o };
   }
-  let minX = Infinity,
-    minY = Infinity,
-    minZ = Infinity;
-  let maxX = -Infinity,
-    maxY = -Infinity,
-    maxZ = -Infinity;
-  const take = (p: { x: number; y: number; z: number }) => {
+  let minX = Infinity;
+  let minY = Infinity;
+  let minZ = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  let maxZ = -Infinity;
+  for (const { position: p } of survey.stations.values()) {
     if (p.x < minX) minX = p.x;
-    if (p.y < minY) minY = p.y;
-    if (p.z < minZ) minZ = p.z;
     if (p.x > maxX) maxX = p.x;
+    if (p.y < minY) minY = p.y;
     if (p.y > maxY) maxY = p.y;
+    if (p.z < minZ) minZ = p.z;
     if (p.z > maxZ) maxZ = p.z;
-  };
-  for (const station of survey.stations.values()) take(station.position);
-  for (const shot of survey.shots) {
-    take(shot.startPosition);
-    take(shot.endPosition);
   }
-  const min = { x: minX, y: minY, z: minZ };
-  const max = { x: maxX, y: maxY, z: maxZ };
+  const shots = survey.shots;
+  for (let i = 0; i < shots.length; i++) {
+    const { startPosition: a, endPosition: b } = shots[i]!;
+    if (a.x < minX) minX = a.x;
+    if (a.x > maxX) maxX = a.x;
+    if (a.y < minY) minY = a.y;
+    if (a.y > maxY) maxY = a.y;
+    if (a.z < minZ) minZ = a.z;
+    if (a.z > maxZ) maxZ = a.z;
+    if (b.x < minX) minX = b.x;
+    if (b.x > maxX) maxX = b.x;
+    if (b.y < minY) minY = b.y;
+    if (b.y > maxY) maxY = b.y;
+    if (b.z < minZ) minZ = b.z;
+    if (b.z > maxZ) maxZ = b.z;
+  }
   return {
-    min,
-    max,
+    min: { x: minX, y: minY, z: minZ },
+    max: { x: maxX, y: maxY, z: maxZ },
     center: { x: (minX + maxX) / 2, y: (minY + maxY) / 2, z: (minZ + maxZ) / 2 },
     size: { x: maxX - minX, y: maxY - minY, z: maxZ - minZ },
   };
 }
 
+const isPendingShaft = (shot: Shot) => shot.type === 'leg' && shot.isShaft === true && shot.shaftClosure === 'pending';
+
+/** Sum of leg lengths in metres (text read as a number, non-finite skipped, pending shafts left out) plus shaft icon depths. */
 export function totalLengthOf(survey: Survey): number {
   let total = 0;
   for (const shot of survey.shots) {
-    if (shot.type !== 'leg') continue;
-    if (shot.isShaft && shot.shaftClosure === 'pending') continue;
-    const length = num(shot.length);
+    if (shot.type !== 'leg' || isPendingShaft(shot)) continue;
+    const length = shotLengthM(shot.length);
     if (Number.isFinite(length)) total += length;
   }
   for (const annotation of survey.annotations ?? []) {
@@ -68,18 +77,25 @@ export function totalLengthOf(survey: Survey): number {
   return total;
 }
 
+/**
+ * Vertical range in metres over stations and shot ends, leaving out pending shaft legs and the far station of a
+ * pending shaft that no other leg reaches (its height is only an estimate).
+ */
 export function depthRange(survey: Survey): DepthRange {
-  const legCount = new Map<string, number>();
-  for (const shot of survey.shots) {
-    if (shot.type !== 'leg') continue;
-    legCount.set(shot.from, (legCount.get(shot.from) ?? 0) + 1);
-    if (shot.to) legCount.set(shot.to, (legCount.get(shot.to) ?? 0) + 1);
-  }
+  // Open pending shaft ends: the `to` of a pending shaft leg when at most one leg ends there.
   const openPending = new Set<string>();
-  for (const shot of survey.shots) {
-    if (shot.type === 'leg' && shot.isShaft && shot.shaftClosure === 'pending' && shot.to) {
-      if ((legCount.get(shot.to) ?? 0) <= 1) openPending.add(shot.to);
+  for (const shot of survey.shots) if (isPendingShaft(shot) && shot.to) openPending.add(shot.to);
+  if (openPending.size > 0) {
+    const legCount = new Map<string, number>();
+    const count = (name: string | undefined) => {
+      if (name && openPending.has(name)) legCount.set(name, (legCount.get(name) ?? 0) + 1);
+    };
+    for (const shot of survey.shots) {
+      if (shot.type !== 'leg') continue;
+      count(shot.from);
+      count(shot.to);
     }
+    for (const [name, legs] of legCount) if (legs > 1) openPending.delete(name);
   }
   let minY = Infinity;
   let maxY = -Infinity;
@@ -88,78 +104,18 @@ export function depthRange(survey: Survey): DepthRange {
     if (y < minY) minY = y;
     if (y > maxY) maxY = y;
   };
+  const hasOpen = openPending.size > 0;
   for (const station of survey.stations.values()) {
-    if (!openPending.has(station.name)) take(station.position.y);
+    if (!hasOpen || !openPending.has(station.name)) take(station.position.y);
   }
   for (const shot of survey.shots) {
-    if (shot.type === 'leg' && shot.isShaft && shot.shaftClosure === 'pending') continue;
-    if (openPending.has(shot.from) || (shot.to !== undefined && openPending.has(shot.to))) continue;
+    if (isPendingShaft(shot)) continue;
+    if (hasOpen && (openPending.has(shot.from) || (shot.to !== undefined && openPending.has(shot.to)))) continue;
     take(shot.startPosition.y);
     take(shot.endPosition.y);
   }
   if (minY === Infinity) return { minY: 0, maxY: 0, depth: 0 };
   return { minY, maxY, depth: Math.abs(maxY - minY) };
-}
-
-export function extensionOf(survey: Survey): number {
-  const positions = [...survey.stations.values()].map((s) => s.position);
-  let best = 0;
-  for (let i = 0; i < positions.length; i++) {
-    for (let j = i + 1; j < positions.length; j++) {
-      const a = positions[i]!;
-      const b = positions[j]!;
-      const d = Math.sqrt((a.x - b.x) ** 2 + (a.z - b.z) ** 2);
-      if (d > best) best = d;
-    }
-  }
-  return best;
-}
-
-export function longestPath(survey: Survey): LongestPath {
-  const nodes: string[] = [];
-  const adjacency = new Map<string, { to: string; weight: number }[]>();
-  const addNode = (name: string) => {
-    if (!adjacency.has(name)) {
-      adjacency.set(name, []);
-      nodes.push(name);
-    }
-  };
-  for (const shot of survey.shots) {
-    if (shot.type !== 'leg' || !shot.to) continue;
-    const length = num(shot.length);
-    if (!Number.isFinite(length) || length <= 0) continue;
-    addNode(shot.from);
-    addNode(shot.to);
-    adjacency.get(shot.from)!.push({ to: shot.to, weight: length });
-    adjacency.get(shot.to)!.push({ to: shot.from, weight: length });
-  }
-  let best: LongestPath = { length: 0 };
-  for (const source of nodes) {
-    // Insertion order of `dist` is the order in which the search first reached each node.
-    const dist = new Map<string, number>([[source, 0]]);
-    const done = new Set<string>();
-    for (;;) {
-      let current: string | undefined;
-      let currentDist = Infinity;
-      for (const [name, d] of dist) {
-        if (!done.has(name) && d < currentDist) {
-          current = name;
-          currentDist = d;
-        }
-      }
-      if (current === undefined) break;
-      done.add(current);
-      for (const edge of adjacency.get(current)!) {
-        const candidate = currentDist + edge.weight;
-        const known = dist.get(edge.to);
-        if (known === undefined || candidate < known) dist.set(edge.to, candidate);
-      }
-    }
-    for (const [target, d] of dist) {
-      if (d > best.length) best = { length: d, from: source, to: target };
-    }
-  }
-  return best;
 }
 
 export function sinuosityOf(survey: Survey, path: LongestPath = longestPath(survey)): number {

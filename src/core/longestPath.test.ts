@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { longestPath, seededRandom } from './index';
+import type { RandomSource, Shot } from './index';
+import { plainLongestPath } from '../test';
+
+const ORIGIN = { x: 0, y: 0, z: 0 };
+
+function leg(from: string, to: string, length: unknown, type: Shot['type'] = 'leg'): Shot {
+  return { id: `${from}-${to}`, from, to, startPosition: ORIGIN, endPosition: ORIGIN, type, length: length as number };
+}
+
+type LengthMode = 'float' | 'integer' | 'decimal';
+
+function drawLength(random: RandomSource, mode: LengthMode): number {
+  if (mode === 'integer') return 1 + Math.floor(random() * 3);
+  if (mode === 'decimal') return (1 + Math.floor(random() * 30)) / 10;
+  return 0.5 + random() * 9.5;
+}
+
+/**
+ * A random centreline: a few tree components grown from earlier stations (mostly the latest, for long passages),
+ * loop-closing legs, repeated legs, legs that take no part (zero, negative, NaN, text), splays and self loops.
+ */
+function randomLegs(seed: number): Shot[] {
+  const random = seededRandom(seed);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  const mode = pick<LengthMode>(['float', 'integer', 'decimal']);
+  const components = 1 + Math.floor(random() * 3);
+  const shots: Shot[] = [];
+  const all: string[] = [];
+  for (let c = 0; c < components; c++) {
+    const size = 2 + Math.floor(random() * (c === 0 ? 40 : 12));
+    const names = [`${c}:0`];
+    for (let i = 1; i < size; i++) {
+      const from = random() < 0.6 ? names[names.length - 1]! : pick(names);
+      const to = `${c}:${i}`;
+      names.push(to);
+      const length = drawLength(random, mode);
+      shots.push(random() < 0.2 ? leg(to, from, length) : leg(from, to, length));
+    }
+    const loops = Math.floor(random() * 4);
+    for (let k = 0; k < loops; k++) shots.push(leg(pick(names), pick(names), drawLength(random, mode)));
+    all.push(...names);
+  }
+  const extras = Math.floor(random() * 6);
+  for (let k = 0; k < extras; k++) {
+    const existing = shots[Math.floor(random() * shots.length)]!;
+    const kind = Math.floor(random() * 6);
+    if (kind === 0) shots.push(leg(existing.to!, existing.from, drawLength(random, mode)));
+    else if (kind === 1) shots.push(leg(existing.from, existing.to!, pick([0, -2, NaN, Infinity])));
+    else if (kind === 2) shots.push(leg(existing.from, existing.to!, String(drawLength(random, 'integer'))));
+    else if (kind === 3) shots.push(leg(pick(all), '', 3, 'splay'));
+    else if (kind === 4) shots.push(leg(pick(all), 'lonely', 0));
+    else shots.push(leg(existing.from, existing.from, 4));
+  }
+  // Shuffle part of the list: node order follows the shot order.
+  for (let i = shots.length - 1; i > 0; i--) {
+    if (random() < 0.3) {
+      const j = Math.floor(random() * (i + 1));
+      [shots[i], shots[j]] = [shots[j]!, shots[i]!];
+    }
+  }
+  return shots;
+}
+
+describe('longestPath', () => {
+  it.each([
+    ['no legs', [], { length: 0 }],
+    ['only splays and unusable legs', [leg('0', '', 5, 'splay'), leg('0', '1', 0), leg('1', '2', 'x')], { length: 0 }],
+    ['a chain of two legs', [leg('0', '1', 10), leg('1', '2', 10)], { length: 20, from: '0', to: '2' }],
+    ['a text length', [leg('0', '1', '5'), leg('1', '2', 2)], { length: 7, from: '0', to: '2' }],
+    [
+      'a repeated measurement keeps the shorter',
+      [leg('0', '1', 10), leg('1', '2', 10), leg('1', '2', 12)],
+      { length: 20, from: '0', to: '2' },
+    ],
+    [
+      'a star with equal arms: the first arm to the first arm reached',
+      [leg('c', 'a', 5), leg('c', 'b', 5), leg('c', 'd', 5)],
+      { length: 10, from: 'a', to: 'b' },
+    ],
+    [
+      'equal two-leg arms: tied nodes open in the order they were reached',
+      [
+        leg('a2', 'a1', 1),
+        leg('a1', 'c', 1),
+        leg('c', 'b1', 1),
+        leg('c', 'd1', 1),
+        leg('d1', 'd2', 1),
+        leg('b1', 'b2', 1),
+      ],
+      { length: 4, from: 'a2', to: 'b2' },
+    ],
+    [
+      'a square loop: the far corner, not round the loop',
+      [leg('0', '1', 3), leg('1', '2', 3), leg('2', '3', 3), leg('3', '0', 3)],
+      { length: 6, from: '0', to: '2' },
+    ],
+    [
+      'two components: the longer one',
+      [leg('a', 'b', 2), leg('x', 'y', 4), leg('y', 'z', 4)],
+      { length: 8, from: 'x', to: 'z' },
+    ],
+    [
+      'a tie across components keeps the first source',
+      [leg('x', 'y', 4), leg('a', 'b', 2), leg('b', 'c', 2)],
+      { length: 4, from: 'x', to: 'y' },
+    ],
+  ])('%s', (_name, shots, expected) => {
+    expect(longestPath({ shots })).toEqual(expected);
+    expect(plainLongestPath({ shots } as never)).toEqual(expected);
+  });
+
+  it('matches the plain definition on random centrelines, ties and rounding included', () => {
+    for (let seed = 1; seed <= 400; seed++) {
+      const shots = randomLegs(seed);
+      expect(longestPath({ shots }), `seed ${seed}`).toEqual(plainLongestPath({ shots } as never));
+    }
+  });
+
+  it('matches the plain definition on larger loopy centrelines', () => {
+    for (let seed = 1; seed <= 6; seed++) {
+      const random = seededRandom(1000 + seed);
+      const shots: Shot[] = [];
+      const size = 150;
+      for (let i = 1; i < size; i++) {
+        const from = random() < 0.8 ? i - 1 : Math.floor(random() * i);
+        shots.push(leg(String(from), String(i), seed % 2 ? (1 + Math.floor(random() * 30)) / 10 : 1 + random() * 9));
+      }
+      for (let k = 0; k < 12; k++) {
+        const a = Math.floor(random() * size);
+        const b = Math.min(size - 1, a + 2 + Math.floor(random() * 20));
+        shots.push(leg(String(a), String(b), 1 + Math.floor(random() * 5)));
+      }
+      expect(longestPath({ shots }), `seed ${1000 + seed}`).toEqual(plainLongestPath({ shots } as never));
+    }
+  });
+});

@@ -1,0 +1,72 @@
+// The longest shortest path of the centreline (`linearDistance`) and its two end stations.
+//
+// Definition: nodes are the stations of legs with a finite length above 0, in first-appearance order; from every
+// node in that order a Dijkstra that opens the nearest node first (ties: the node reached first) measures the
+// distances; a pair replaces the best so far only when strictly longer, targets taken in the order the search
+// reached them. So the answer is the FIRST node s, in node order, whose eccentricity F(s) (largest distance of
+// its search) is the maximum D, paired with the first node its search reached at distance D.
+//
+// Computed the same way, float for float, but only from the nodes that can reach D:
+//   1. Bounds (EccentricityBounds): an upper bound on every node's eccentricity and a lower bound on D, tightened
+//      by cheap kernel searches until every node whose bound is not below D's lower bound (minus the rounding
+//      margin) has a settled, near-exact bound. Nodes below cannot have F(s) = D.
+//   2. The exact search (ShortestPaths, the very float sums of the plain form) from each remaining candidate,
+//      in node order, with the strictly-larger rule.
+import type { Shot } from './types';
+import { buildCentrelineGraph, ShortestPaths } from './centrelineGraph';
+import { EccentricityBounds } from './eccentricityBounds';
+
+export interface LongestPath {
+  readonly length: number;
+  readonly from?: string;
+  readonly to?: string;
+}
+
+/** Longest of all shortest paths along the legs, with its end stations; length 0 and no stations without legs. */
+export function longestPath(survey: { readonly shots: readonly Shot[] }): LongestPath {
+  const graph = buildCentrelineGraph(survey.shots);
+  const { names, start } = graph;
+  if (names.length === 0) return { length: 0 };
+
+  // Candidates, in node order: nodes with an edge whose bound is not provably below the maximum. Bounds only fall
+  // and the lower bound only rises, so a dropped node never comes back.
+  const candidates = new Int32Array(names.length);
+  let count = 0;
+  for (let u = 0; u < names.length; u++) if (start[u + 1]! > start[u]!) candidates[count++] = u;
+  const bounds = new EccentricityBounds(graph);
+  while (bounds.isFinite) {
+    const lower = bounds.lower;
+    let pick = -1;
+    let pickBound = -Infinity;
+    let kept = 0;
+    for (let i = 0; i < count; i++) {
+      const v = candidates[i]!;
+      const b = bounds.boundOf(v);
+      if (b < lower - bounds.marginOf(v)) continue;
+      candidates[kept++] = v;
+      if (b > pickBound && !bounds.isSettled(v)) {
+        pick = v;
+        pickBound = b;
+      }
+    }
+    count = kept;
+    if (pick < 0) break;
+    bounds.settle(pick);
+  }
+
+  const paths = new ShortestPaths(graph);
+  let length = 0;
+  let from = -1;
+  let to = -1;
+  for (let i = 0; i < count; i++) {
+    const s = candidates[i]!;
+    const { ecc, farthest } = paths.search(s);
+    if (ecc > length) {
+      length = ecc;
+      from = s;
+      to = farthest;
+    }
+  }
+  if (from < 0) return { length: 0 };
+  return { length, from: names[from], to: names[to] };
+}
