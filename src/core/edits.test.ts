@@ -4,12 +4,14 @@ import {
   computeMetrics,
   createEmptySurvey,
   deleteShot,
+  dimensionsToSplays,
   lastOrientationAt,
   moveStationSubtree,
   polarToPosition,
   seededRandom,
   setStationGps,
   setStationMouth,
+  stationDirections,
   updateShot,
 } from './index';
 import type { Shot, Survey, Vec3 } from './index';
@@ -108,6 +110,24 @@ describe('addShot', () => {
     expect(made[0]!.id).toMatch(/^edit_splay_2_left_1700000000000_[0-9a-z]{6}$/);
     expect(next.stations.get('2')!.dimensions).toBeUndefined();
   });
+
+  it.each([1, 2, 3, 4, 5, 6])(
+    'lays the splays of a new dead end as the full direction search would (survey %i)',
+    (seed) => {
+      const survey = deepFreeze(generatedSurvey(seed));
+      const names = [...survey.stations.keys()];
+      const from = names[Math.floor(seededRandom(seed)() * names.length)]!;
+      const dimensions = { left: 1, right: 2, up: 0.5, down: 0.3, lu: 0.7, rd: 0.4 };
+      const start = pos(survey, from);
+      const end = polarToPosition(start, 4, 10 * seed, seed - 3);
+      const next = addShot(survey, leg(from, 'new', start, end, { dimensions }), NOW, random());
+      const direction = stationDirections(next).get('new')!;
+      const stations = new Map(next.stations);
+      const withoutSplays = next.shots.filter((s) => s.from !== 'new');
+      const expected = dimensionsToSplays(withoutSplays, stations, 'new', direction, dimensions, NOW, random());
+      expect(next.shots).toEqual(expected);
+    },
+  );
 
   it.each([
     ['a shaft leg', { isShaft: true as const, dimensions: { left: 1, right: 1, up: 1, down: 1 } }],

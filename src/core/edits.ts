@@ -4,7 +4,7 @@ import type { Shot, Station, Survey, Vec3 } from './types';
 import type { RandomSource } from './random';
 import { polarToPosition } from './geometry';
 import { computeMetrics } from './metrics';
-import { EAST, stationDirections } from './sections';
+import { EAST, arrivalDirection, stationDirections } from './sections';
 import { dimensionsToSplays, hasPositiveDimension } from './crossSectionSplays';
 import { moveStationSubtree } from './moveStationSubtree';
 
@@ -51,7 +51,17 @@ export function addShot(survey: Survey, shot: Shot, nowMs: number, random: Rando
     );
     stations.set(shot.from, withConnection(stations.get(shot.from)!, to));
     if (!shot.isShaft && hasPositiveDimension(shot.dimensions)) {
-      const direction = stationDirections({ ...survey, stations, shots }).get(to) ?? EAST;
+      // A new station that no other leg names is a dead end reached from `from`: its direction needs no search.
+      const isNewDeadEnd =
+        !existing && to !== shot.from && !survey.shots.some((s) => s.type === 'leg' && (s.to === to || s.from === to));
+      let direction: Vec3;
+      if (isNewDeadEnd) {
+        const a = stations.get(shot.from)!.position;
+        const b = stations.get(to)!.position;
+        direction = arrivalDirection(b.x - a.x, b.y - a.y, b.z - a.z);
+      } else {
+        direction = stationDirections({ ...survey, stations, shots }).get(to) ?? EAST;
+      }
       shots = dimensionsToSplays(shots, stations, to, direction, shot.dimensions!, nowMs, random);
     }
   }
@@ -119,8 +129,8 @@ export function updateShot(
         : { ...shot, length };
   } else if (lengthChange !== undefined || anglesOrStartGiven) {
     const length = measurement(lengthChange) ?? Number(old.length);
-    const azimuth = measurement(azimuthChange) ?? old.azimuth ?? 0;
-    const clino = measurement(clinoChange) ?? old.clino ?? 0;
+    const azimuth = measurement(azimuthChange) ?? Number(old.azimuth ?? 0);
+    const clino = measurement(clinoChange) ?? Number(old.clino ?? 0);
     const start = shot.startPosition;
     const end = polarToPosition(start, length, azimuth, clino);
     if (![end.x, end.y, end.z].every(Number.isFinite)) return survey;

@@ -51,58 +51,133 @@ export function nonNegativeMetres(value: unknown): number {
 }
 
 /**
- * The passage direction (unit vector) at every station. Each part of the leg network is searched breadth
- * first from its first station in map order; a station reached from m points along m->k bent towards the
- * average of its onward neighbours. Stations without legs point east.
+ * Direction of a station reached along (dx, dy, dz) with no onward neighbour: that vector scaled to 1, east
+ * when the two stations coincide. Equal, to the last bit, to what `stationDirections` gives such a station.
+ */
+export function arrivalDirection(dx: number, dy: number, dz: number): Vec3 {
+  const length = Math.sqrt(dx * dx + dy * dy + dz * dz);
+  if (!(length > 0)) return EAST;
+  const cx = dx / length;
+  const cy = dy / length;
+  const cz = dz / length;
+  const squared = cx * cx + cy * cy + cz * cz;
+  if (squared < 1e-4) return { x: cx, y: cy, z: cz };
+  const bentLength = Math.sqrt(squared);
+  return { x: cx / bentLength, y: cy / bentLength, z: cz / bentLength };
+}
+
+/**
+ * The passage direction (unit vector) at every station, keyed in the order the search reaches them. Each
+ * part of the leg network is searched breadth first from its first station in map order, which points at
+ * its first neighbour; a station k reached from m points along m->k plus the unit vectors to k's other
+ * neighbours (just m->k when they cancel it out). Stations without legs point east.
+ *
+ *        other
+ *         ^
+ *   m --> k        direction at k ~ unit(k - m) + unit(other - k)
  */
 export function stationDirections(survey: Survey): Map<string, Vec3> {
   const stations = survey.stations;
-  const neighbours = new Map<string, string[]>();
-  const link = (a: string, b: string) => {
-    const list = neighbours.get(a);
-    if (!list) neighbours.set(a, [b]);
+  const count = stations.size;
+  const names: string[] = new Array<string>(count);
+  const indexOf = new Map<string, number>();
+  const px = new Float64Array(count);
+  const py = new Float64Array(count);
+  const pz = new Float64Array(count);
+  let i = 0;
+  for (const [name, station] of stations) {
+    names[i] = name;
+    indexOf.set(name, i);
+    px[i] = station.position.x;
+    py[i] = station.position.y;
+    pz[i] = station.position.z;
+    i++;
+  }
+
+  // Neighbours from the legs in shot order, each once, both ways.
+  const neighbours: (number[] | undefined)[] = new Array<number[] | undefined>(count);
+  const link = (a: number, b: number) => {
+    const list = neighbours[a];
+    if (list === undefined) neighbours[a] = [b];
     else if (!list.includes(b)) list.push(b);
   };
   for (const shot of survey.shots) {
     const to = shot.to;
     if (shot.type !== 'leg' || !to || to === shot.from) continue;
-    if (!stations.has(shot.from) || !stations.has(to)) continue;
-    link(shot.from, to);
-    link(to, shot.from);
+    const a = indexOf.get(shot.from);
+    const b = indexOf.get(to);
+    if (a === undefined || b === undefined) continue;
+    link(a, b);
+    link(b, a);
   }
 
   const directions = new Map<string, Vec3>();
-  const queue: string[] = [];
-  for (const [name, station] of stations) {
-    if (directions.has(name)) continue;
-    const first = neighbours.get(name)?.[0];
-    const towardsFirst = first === undefined ? undefined : sub(stations.get(first)!.position, station.position);
-    directions.set(name, towardsFirst && squaredLength(towardsFirst) > 1e-4 ? unit(towardsFirst) : EAST);
-    queue.length = 0;
-    queue.push(name);
-    for (let head = 0; head < queue.length; head++) {
+  const isReached = new Uint8Array(count);
+  const queue = new Int32Array(count);
+  for (let start = 0; start < count; start++) {
+    if (isReached[start]) continue;
+    isReached[start] = 1;
+    const first = neighbours[start]?.[0];
+    let startDirection = EAST;
+    if (first !== undefined) {
+      const dx = px[first]! - px[start]!;
+      const dy = py[first]! - py[start]!;
+      const dz = pz[first]! - pz[start]!;
+      const squared = dx * dx + dy * dy + dz * dz;
+      if (squared > 1e-4) {
+        const length = Math.sqrt(squared);
+        startDirection = { x: dx / length, y: dy / length, z: dz / length };
+      }
+    }
+    directions.set(names[start]!, startDirection);
+
+    let tail = 0;
+    queue[tail++] = start;
+    for (let head = 0; head < tail; head++) {
       const m = queue[head]!;
-      const mPosition = stations.get(m)!.position;
-      for (const k of neighbours.get(m) ?? []) {
-        if (directions.has(k)) continue;
-        const kPosition = stations.get(k)!.position;
-        const c = unit(sub(kPosition, mPosition));
-        let sx = c.x;
-        let sy = c.y;
-        let sz = c.z;
-        for (const other of neighbours.get(k)!) {
-          if (other === m) continue;
-          const u = unit(sub(stations.get(other)!.position, kPosition));
-          sx += u.x;
-          sy += u.y;
-          sz += u.z;
+      for (const k of neighbours[m] ?? []) {
+        if (isReached[k]) continue;
+        isReached[k] = 1;
+        queue[tail++] = k;
+        const kx = px[k]!;
+        const ky = py[k]!;
+        const kz = pz[k]!;
+        let cx = kx - px[m]!;
+        let cy = ky - py[m]!;
+        let cz = kz - pz[m]!;
+        const cLength = Math.sqrt(cx * cx + cy * cy + cz * cz);
+        if (cLength > 0) {
+          cx /= cLength;
+          cy /= cLength;
+          cz /= cLength;
+        } else {
+          cx = cy = cz = 0;
         }
-        const bent = { x: sx, y: sy, z: sz };
-        let direction = squaredLength(bent) < 1e-4 ? c : unit(bent);
+        let sx = cx;
+        let sy = cy;
+        let sz = cz;
+        for (const other of neighbours[k]!) {
+          if (other === m) continue;
+          const ux = px[other]! - kx;
+          const uy = py[other]! - ky;
+          const uz = pz[other]! - kz;
+          const uLength = Math.sqrt(ux * ux + uy * uy + uz * uz);
+          if (uLength > 0) {
+            sx += ux / uLength;
+            sy += uy / uLength;
+            sz += uz / uLength;
+          }
+        }
+        let direction: Vec3;
+        if (sx * sx + sy * sy + sz * sz < 1e-4) {
+          direction = { x: cx, y: cy, z: cz };
+        } else {
+          const sLength = Math.sqrt(sx * sx + sy * sy + sz * sz);
+          direction = { x: sx / sLength, y: sy / sLength, z: sz / sLength };
+        }
         // Coincident stations give no direction at all; east keeps every later frame defined.
-        if (squaredLength(direction) === 0) direction = EAST;
-        directions.set(k, direction);
-        queue.push(k);
+        if (direction.x * direction.x + direction.y * direction.y + direction.z * direction.z === 0) direction = EAST;
+        directions.set(names[k]!, direction);
       }
     }
   }

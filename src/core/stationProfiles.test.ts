@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { stationDirections, stationProfiles } from './index';
+import { seededRandom, stationDirections, stationProfiles } from './index';
 import type { Survey, Vec3 } from './index';
+import { deepFreeze } from './deepFreeze';
+import { stationDirectionsPlain, stationProfilesPlain } from './plainSections';
 import { makeSurvey } from '../test';
 import type { LegRow } from '../test';
 
@@ -125,5 +127,54 @@ describe('stationProfiles', () => {
     expect(profile.allPoints).toHaveLength(2);
     expectVec(profile.allPoints![0], { x: 5, y: 0, z: -2 });
     expectVec(profile.allPoints![1], { x: 5, y: 0, z: -1 });
+  });
+});
+
+const ROLES = ['left', 'right', 'up', 'down', 'lu', 'ld', 'ru', 'rd', 'radial', 'radial', 'exploration', undefined];
+
+/** A random cave with loops, steep and backward legs, typed dimensions and splays of every role, from a seed. */
+function generatedSurvey(seed: number): Survey {
+  const random = seededRandom(seed);
+  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)]!;
+  const dims = () => ({ left: random() * 3, right: random() * 3, up: random() * 2, down: random() - 0.2 });
+  const rows: LegRow[] = [];
+  const count = 20 + Math.floor(random() * 60);
+  for (let i = 1; i <= count; i++) {
+    const from = String(Math.max(0, i - 1 - Math.floor(random() * random() * i)));
+    const clino = random() < 0.1 ? pick([90, -90, 85, -75]) : random() * 60 - 30;
+    const extra = random() < 0.3 ? { dimensions: dims(), ...(random() < 0.2 ? { isShaft: true as const } : {}) } : {};
+    rows.push([from, String(i), random() * 360, clino, random() < 0.05 ? 0 : 1 + random() * 9, extra]);
+    if (random() < 0.15) rows.push([String(i), String(Math.floor(random() * i)), 0, 0, 5]);
+    for (let k = Math.floor(random() * 5); k > 0; k--) {
+      const shaft = random() < 0.1 ? { shaftRole: 'base' as const } : {};
+      rows.push([
+        String(i),
+        '',
+        random() * 360,
+        random() * 180 - 90,
+        random() * 4,
+        { splayRole: pick(ROLES), ...shaft },
+      ]);
+    }
+  }
+  const survey = makeSurvey(rows, { withMetrics: false });
+  const stations = new Map(survey.stations);
+  for (const [name, station] of stations) {
+    if (random() < 0.2) stations.set(name, { ...station, dimensions: dims() });
+  }
+  stations.set('loose', { name: 'loose', position: { x: 1, y: 2, z: 3 }, connections: [] });
+  return { ...survey, stations };
+}
+
+describe('stationDirections and stationProfiles against their plain readings', () => {
+  it.each(Array.from({ length: 16 }, (_, i) => i + 1))('agree exactly on generated survey %i', (seed) => {
+    const survey = deepFreeze(generatedSurvey(seed));
+    const directions = stationDirections(survey);
+    expect([...directions]).toEqual([...stationDirectionsPlain(survey)]);
+    for (const projectType of ['manual', 'pony']) {
+      expect([...stationProfiles(survey, directions, projectType)]).toEqual([
+        ...stationProfilesPlain(survey, directions, projectType),
+      ]);
+    }
   });
 });

@@ -1,7 +1,8 @@
 // The wall profile of every station: LRUD and diagonal points from role splays and typed dimensions, and,
 // where the station has radial splays, all its wall points ordered by angle around it.
+// Runs on every survey change for the whole cave, so the frame arithmetic is inlined on plain numbers.
 import type { Survey, Vec3 } from './types';
-import { EAST, defaultDiagonals, lrudPoints, nonNegativeMetres, sectionAngle } from './sections';
+import { EAST, nonNegativeMetres } from './sections';
 
 export interface StationProfile {
   readonly left: Vec3;
@@ -19,126 +20,216 @@ export interface StationProfile {
   readonly direction: Vec3;
 }
 
-const SIDE_ROLES = ['left', 'right', 'up', 'down'] as const;
-const DIAGONAL_ROLES = ['lu', 'ld', 'ru', 'rd'] as const;
-type SideRole = (typeof SIDE_ROLES)[number];
-type DiagonalRole = (typeof DIAGONAL_ROLES)[number];
-type SectionRole = SideRole | DiagonalRole;
-const SECTION_ROLES = new Set<string>([...SIDE_ROLES, ...DIAGONAL_ROLES]);
+type MutableProfile = { -readonly [K in keyof StationProfile]: StationProfile[K] };
 
-interface StationSplays {
-  readonly byRole: Partial<Record<SectionRole, Vec3>>;
-  readonly radial: Vec3[];
-}
-
-/** End points of the cross-section splays (not shaft splays, not "exploration") grouped by station. */
-function roleSplaysByStation(survey: Survey): Map<string, StationSplays> {
-  const byStation = new Map<string, StationSplays>();
-  for (const shot of survey.shots) {
-    const role = shot.splayRole;
-    if (shot.type !== 'splay' || shot.shaftRole !== undefined) continue;
-    if (role !== 'radial' && !(role !== undefined && SECTION_ROLES.has(role))) continue;
-    let entry = byStation.get(shot.from);
-    if (!entry) byStation.set(shot.from, (entry = { byRole: {}, radial: [] }));
-    if (role === 'radial') entry.radial.push(shot.endPosition);
-    else (entry.byRole as Record<string, Vec3>)[role] = shot.endPosition;
-  }
-  return byStation;
-}
-
-interface Lrud {
-  left: number;
-  right: number;
-  up: number;
-  down: number;
-}
-
-/** LRUD distances per station: its own dimensions, raised by those typed with legs arriving at it. */
-function lrudDistances(survey: Survey): Map<string, Lrud> {
-  const distances = new Map<string, Lrud>();
-  for (const [name, station] of survey.stations) {
-    const own = station.dimensions;
-    if (own) {
-      distances.set(name, {
-        left: nonNegativeMetres(own.left),
-        right: nonNegativeMetres(own.right),
-        up: nonNegativeMetres(own.up),
-        down: nonNegativeMetres(own.down),
-      });
-    }
-  }
-  for (const shot of survey.shots) {
-    const typed = shot.dimensions;
-    if (shot.type !== 'leg' || shot.isShaft || !typed || !shot.to) continue;
-    let lrud = distances.get(shot.to);
-    if (!lrud) distances.set(shot.to, (lrud = { left: 0, right: 0, up: 0, down: 0 }));
-    lrud.left = Math.max(lrud.left, nonNegativeMetres(typed.left));
-    lrud.right = Math.max(lrud.right, nonNegativeMetres(typed.right));
-    lrud.up = Math.max(lrud.up, nonNegativeMetres(typed.up));
-    lrud.down = Math.max(lrud.down, nonNegativeMetres(typed.down));
-  }
-  return distances;
-}
-
-const NO_SPLAYS: StationSplays = { byRole: {}, radial: [] };
-const NO_DISTANCES: Lrud = { left: 0, right: 0, up: 0, down: 0 };
+// Slots of the role splay ends kept per station; RADIAL collects every radial splay.
+const LEFT = 0;
+const RIGHT = 1;
+const UP = 2;
+const DOWN = 3;
+const LU = 4;
+const LD = 5;
+const RU = 6;
+const RD = 7;
+const ROLE_SLOTS = 8;
+const RADIAL = -1;
+const SLOT_OF_ROLE = new Map<string, number>([
+  ['left', LEFT],
+  ['right', RIGHT],
+  ['up', UP],
+  ['down', DOWN],
+  ['lu', LU],
+  ['ld', LD],
+  ['ru', RU],
+  ['rd', RD],
+  ['radial', RADIAL],
+]);
 
 /**
  * The profile of every station, in map order. `projectType` "pony" takes diagonals only from diagonal splays;
- * any other type (manual) fills missing diagonals from the LRUD points.
+ * any other type (manual) fills missing diagonals from the LRUD points. Stations missing from `directions`
+ * face east.
  */
 export function stationProfiles(
   survey: Survey,
   directions: ReadonlyMap<string, Vec3>,
   projectType: string,
 ): Map<string, StationProfile> {
-  const splays = roleSplaysByStation(survey);
-  const distances = lrudDistances(survey);
+  const stations = survey.stations;
+  const count = stations.size;
+  const indexOf = new Map<string, number>();
+  const lrud = new Float64Array(4 * count);
+  let i = 0;
+  for (const [name, station] of stations) {
+    indexOf.set(name, i);
+    const own = station.dimensions;
+    if (own) {
+      lrud[4 * i] = nonNegativeMetres(own.left);
+      lrud[4 * i + 1] = nonNegativeMetres(own.right);
+      lrud[4 * i + 2] = nonNegativeMetres(own.up);
+      lrud[4 * i + 3] = nonNegativeMetres(own.down);
+    }
+    i++;
+  }
+
+  // Cross-section splays (not shaft splays, not "exploration"): the last end of each role, all radial ends.
+  const roleEnds = new Array<Vec3 | undefined>(ROLE_SLOTS * count);
+  const radials = new Array<Vec3[] | undefined>(count);
+  for (const shot of survey.shots) {
+    if (shot.type === 'splay') {
+      if (shot.shaftRole !== undefined || shot.splayRole === undefined) continue;
+      const slot = SLOT_OF_ROLE.get(shot.splayRole);
+      const k = slot === undefined ? undefined : indexOf.get(shot.from);
+      if (k === undefined) continue;
+      if (slot === RADIAL) (radials[k] ??= []).push(shot.endPosition);
+      else roleEnds[ROLE_SLOTS * k + slot!] = shot.endPosition;
+    } else if (shot.type === 'leg' && !shot.isShaft && shot.dimensions && shot.to) {
+      // Dimensions typed with a leg raise the LRUD of its `to` station.
+      const k = indexOf.get(shot.to);
+      if (k === undefined) continue;
+      const typed = shot.dimensions;
+      lrud[4 * k] = Math.max(lrud[4 * k]!, nonNegativeMetres(typed.left));
+      lrud[4 * k + 1] = Math.max(lrud[4 * k + 1]!, nonNegativeMetres(typed.right));
+      lrud[4 * k + 2] = Math.max(lrud[4 * k + 2]!, nonNegativeMetres(typed.up));
+      lrud[4 * k + 3] = Math.max(lrud[4 * k + 3]!, nonNegativeMetres(typed.down));
+    }
+  }
+
   const isPony = projectType === 'pony';
   const profiles = new Map<string, StationProfile>();
-
-  for (const [name, station] of survey.stations) {
-    const position = station.position;
+  i = 0;
+  for (const [name, station] of stations) {
+    const k = i++;
+    const { x: ox, y: oy, z: oz } = station.position;
     const direction = directions.get(name) ?? EAST;
-    const { byRole, radial } = splays.get(name) ?? NO_SPLAYS;
-    const lrud = distances.get(name) ?? NO_DISTANCES;
-    const computed = lrudPoints(position, direction, lrud.up, lrud.down, lrud.left, lrud.right);
-    const sides = {
-      left: byRole.left ?? computed.left,
-      right: byRole.right ?? computed.right,
-      up: byRole.up ?? computed.up,
-      down: byRole.down ?? computed.down,
-    };
-    let diagonals: Partial<Record<DiagonalRole, Vec3>>;
-    if (isPony) {
-      diagonals = {};
-      for (const role of DIAGONAL_ROLES) if (byRole[role]) diagonals[role] = byRole[role];
+
+    // Section frame of the direction (see sectionFrame): d normalised, reference axis, right, planeUp.
+    let dx = direction.x;
+    let dy = direction.y;
+    let dz = direction.z;
+    const squared = dx * dx + dy * dy + dz * dz;
+    if (squared < 1e-10) {
+      dx = 0;
+      dy = 0;
+      dz = 1;
     } else {
-      const made = defaultDiagonals(position, sides);
-      diagonals = {
-        lu: byRole.lu ?? made.lu,
-        ld: byRole.ld ?? made.ld,
-        ru: byRole.ru ?? made.ru,
-        rd: byRole.rd ?? made.rd,
+      const length = Math.sqrt(squared);
+      dx /= length;
+      dy /= length;
+      dz /= length;
+    }
+    let qx = 0;
+    let qy = 1;
+    let qz = 0;
+    if (!(Math.abs(dy) < 0.94)) {
+      qy = 0;
+      if (Math.abs(dx) > Math.abs(dz)) qx = 1;
+      else qz = 1;
+    }
+    let rx = dy * qz - dz * qy;
+    let ry = dz * qx - dx * qz;
+    let rz = dx * qy - dy * qx;
+    const rLength = Math.sqrt(rx * rx + ry * ry + rz * rz);
+    if (rLength > 0) {
+      rx /= rLength;
+      ry /= rLength;
+      rz /= rLength;
+    } else {
+      rx = ry = rz = 0;
+    }
+    let ux = ry * dz - rz * dy;
+    let uy = rz * dx - rx * dz;
+    let uz = rx * dy - ry * dx;
+    const uLength = Math.sqrt(ux * ux + uy * uy + uz * uz);
+    if (uLength > 0) {
+      ux /= uLength;
+      uy /= uLength;
+      uz /= uLength;
+    } else {
+      ux = uy = uz = 0;
+    }
+
+    const base = ROLE_SLOTS * k;
+    const leftM = -lrud[4 * k]!;
+    const rightM = lrud[4 * k + 1]!;
+    const upM = lrud[4 * k + 2]!;
+    const downM = -lrud[4 * k + 3]!;
+    const left = roleEnds[base + LEFT] ?? { x: ox + rx * leftM, y: oy + ry * leftM, z: oz + rz * leftM };
+    const right = roleEnds[base + RIGHT] ?? { x: ox + rx * rightM, y: oy + ry * rightM, z: oz + rz * rightM };
+    const up = roleEnds[base + UP] ?? { x: ox + ux * upM, y: oy + uy * upM, z: oz + uz * upM };
+    const down = roleEnds[base + DOWN] ?? { x: ox + ux * downM, y: oy + uy * downM, z: oz + uz * downM };
+
+    const directionCopy = { x: direction.x, y: direction.y, z: direction.z };
+    let profile: MutableProfile;
+    if (isPony) {
+      profile = { left, right, up, down, direction: directionCopy };
+      const lu = roleEnds[base + LU];
+      const ld = roleEnds[base + LD];
+      const ru = roleEnds[base + RU];
+      const rd = roleEnds[base + RD];
+      if (lu) profile.lu = lu;
+      if (ld) profile.ld = ld;
+      if (ru) profile.ru = ru;
+      if (rd) profile.rd = rd;
+    } else {
+      // Default diagonals (see defaultDiagonals): 0.35 of a side plus 0.85 of the ceiling or floor.
+      const ax = left.x - ox;
+      const ay = left.y - oy;
+      const az = left.z - oz;
+      const cx = right.x - ox;
+      const cy = right.y - oy;
+      const cz = right.z - oz;
+      const tx = up.x - ox;
+      const ty = up.y - oy;
+      const tz = up.z - oz;
+      const hx = down.x - ox;
+      const hy = down.y - oy;
+      const hz = down.z - oz;
+      profile = {
+        left,
+        right,
+        up,
+        down,
+        lu: roleEnds[base + LU] ?? {
+          x: ox + 0.35 * ax + 0.85 * tx,
+          y: oy + 0.35 * ay + 0.85 * ty,
+          z: oz + 0.35 * az + 0.85 * tz,
+        },
+        ld: roleEnds[base + LD] ?? {
+          x: ox + 0.35 * ax + 0.85 * hx,
+          y: oy + 0.35 * ay + 0.85 * hy,
+          z: oz + 0.35 * az + 0.85 * hz,
+        },
+        ru: roleEnds[base + RU] ?? {
+          x: ox + 0.35 * cx + 0.85 * tx,
+          y: oy + 0.35 * cy + 0.85 * ty,
+          z: oz + 0.35 * cz + 0.85 * tz,
+        },
+        rd: roleEnds[base + RD] ?? {
+          x: ox + 0.35 * cx + 0.85 * hx,
+          y: oy + 0.35 * cy + 0.85 * hy,
+          z: oz + 0.35 * cz + 0.85 * hz,
+        },
+        direction: directionCopy,
       };
     }
 
-    const profile: {
-      -readonly [K in keyof StationProfile]: StationProfile[K];
-    } = { ...sides, ...diagonals, direction: { x: direction.x, y: direction.y, z: direction.z } };
-
-    if (radial.length > 0) {
-      const gathered: Vec3[] = [sides.left, sides.right, sides.up, sides.down];
-      for (const role of DIAGONAL_ROLES) {
-        const point = diagonals[role];
-        if (point) gathered.push(point);
-      }
+    const radial = radials[k];
+    if (radial) {
+      // Every wall point off the station, by its angle in the section (see sectionAngle); sort is stable.
+      const gathered = [left, right, up, down];
+      if (profile.lu) gathered.push(profile.lu);
+      if (profile.ld) gathered.push(profile.ld);
+      if (profile.ru) gathered.push(profile.ru);
+      if (profile.rd) gathered.push(profile.rd);
       gathered.push(...radial);
       const around: { point: Vec3; angle: number }[] = [];
       for (const point of gathered) {
-        const v = { x: point.x - position.x, y: point.y - position.y, z: point.z - position.z };
-        if (v.x * v.x + v.y * v.y + v.z * v.z < 1e-8) continue;
-        around.push({ point, angle: sectionAngle(v, direction) });
+        const vx = point.x - ox;
+        const vy = point.y - oy;
+        const vz = point.z - oz;
+        if (vx * vx + vy * vy + vz * vz < 1e-8) continue;
+        around.push({ point, angle: Math.atan2(vx * rx + vy * ry + vz * rz, vx * ux + vy * uy + vz * uz) });
       }
       around.sort((p, q) => p.angle - q.angle);
       profile.allPoints = around.map((p) => p.point);

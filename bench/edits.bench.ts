@@ -1,0 +1,116 @@
+// Survey edits on a big generated cave: adding a typed leg, turning the first leg of the main line (which moves
+// nearly every station), the subtree move against its plain shot-by-shot scan, and directions plus profiles.
+import { performance } from 'node:perf_hooks';
+import {
+  addShot,
+  computeMetrics,
+  moveStationSubtree,
+  polarToPosition,
+  seededRandom,
+  stationDirections,
+  stationProfiles,
+  updateShot,
+} from '../src/core';
+import type { Shot, Station, Survey, Vec3 } from '../src/core';
+import { moveStationSubtreePlain } from '../src/core/plainSubtreeMove';
+import { generateCave } from '../src/test';
+import { medianMs, report } from './timing';
+
+const STATIONS = 10_000;
+const SPLAYS_PER_STATION = 3;
+const NOW = 1_700_000_000_000;
+
+function cave(stations: number): Survey {
+  return generateCave({ stations, splaysPerStation: SPLAYS_PER_STATION, loops: Math.round(stations / 200), seed: 11 });
+}
+
+/** A typed leg from the last station to a new one, with a cross-section. */
+function typedLeg(survey: Survey): Shot {
+  const names = [...survey.stations.keys()];
+  const from = survey.stations.get(names[names.length - 1]!)!;
+  return {
+    id: `shot-${NOW}-bench`,
+    from: from.name,
+    to: 'new',
+    startPosition: from.position,
+    endPosition: polarToPosition(from.position, 4.2, 133, -6),
+    type: 'leg',
+    length: 4.2,
+    azimuth: 133,
+    clino: -6,
+    dimensions: { left: 1.2, right: 0.8, up: 2.1, down: 0.4 },
+  };
+}
+
+/** What any move of every station must do at least: rebuild each station and shot with moved positions. */
+function rebuildAllMoved(survey: Survey, offset: Vec3): Survey {
+  const moved = new Map<Vec3, Vec3>();
+  const stations = new Map<string, Station>();
+  for (const [name, station] of survey.stations) {
+    const position = shifted(station.position, offset);
+    moved.set(station.position, position);
+    stations.set(name, { ...station, position });
+  }
+  const shots = survey.shots.map((shot) => ({
+    ...shot,
+    startPosition: moved.get(shot.startPosition) ?? shifted(shot.startPosition, offset),
+    endPosition: moved.get(shot.endPosition) ?? shifted(shot.endPosition, offset),
+  }));
+  return { ...survey, stations, shots };
+}
+
+function shifted(p: Vec3, offset: Vec3): Vec3 {
+  return { x: p.x + offset.x, y: p.y + offset.y, z: p.z + offset.z };
+}
+
+function timeOnce(fn: () => unknown): number {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
+}
+
+export function run(): void {
+  const survey = cave(STATIONS);
+  const legs = survey.shots.filter((s) => s.type === 'leg').length;
+  console.log(`cave: ${survey.stations.size} stations, ${legs} legs, ${survey.shots.length - legs} splays`);
+
+  const random = seededRandom(3);
+  const metricsMs = medianMs(() => computeMetrics(survey), { runs: 11, warmup: 2 });
+  report('computeMetrics alone (part of every shot edit)', metricsMs);
+
+  const leg = typedLeg(survey);
+  report(
+    'addShot, typed leg at the end, with metrics (target <= 16)',
+    medianMs(() => addShot(survey, leg, NOW, random)),
+  );
+
+  const first = survey.shots.find((s) => s.type === 'leg' && s.from === '0')!;
+  let turn = 0;
+  const turned = updateShot(survey, first.id, { azimuth: (Number(first.azimuth) + 10) % 360 }, NOW, random);
+  const movedCount = [...turned.stations.values()].filter((s, i) => s !== [...survey.stations.values()][i]).length;
+  console.log(`updateShot of the first leg ${first.from}->${first.to} moves ${movedCount} stations`);
+  report(
+    'updateShot, first leg of the main line, with metrics (target <= 30)',
+    medianMs(() =>
+      updateShot(survey, first.id, { azimuth: (Number(first.azimuth) + 1 + (turn++ % 7)) % 360 }, NOW, random),
+    ),
+  );
+
+  const offset = { x: 0.4, y: -0.1, z: 0.3 };
+  const indexed = medianMs(() => moveStationSubtree(survey, first.to!, offset, first.id));
+  const plainMs = timeOnce(() => moveStationSubtreePlain(survey, first.to!, offset, first.id));
+  report('moveStationSubtree, indexed by from-station', indexed);
+  report(
+    '  floor: rebuilding every station and shot moved, no search',
+    medianMs(() => rebuildAllMoved(survey, offset)),
+  );
+  report('moveStationSubtree, plain scan of every shot per station (one run)', plainMs);
+  report('moveStationSubtree, plain / indexed', plainMs / indexed, 'x');
+
+  for (const size of [2_500, 5_000, 10_000, 20_000]) {
+    const sized = size === STATIONS ? survey : cave(size);
+    const ms = medianMs(() => stationProfiles(sized, stationDirections(sized), 'manual'), { runs: 11, warmup: 2 });
+    report(`stationDirections + stationProfiles, ${size} stations${size === STATIONS ? ' (target <= 30)' : ''}`, ms);
+    report('  per 1000 stations', (ms * 1000) / size);
+  }
+}
