@@ -1,5 +1,6 @@
 // Moving a station together with everything surveyed from it, following legs from their `from` to their `to`.
-// Runs on every leg edit over the whole cave, so shots are indexed by from-station instead of scanned per station.
+// Runs on every leg edit over the whole cave: a search over shots indexed by from-station finds what moves,
+// then one pass in list order rebuilds what moved.
 import type { Shot, Station, Survey, Vec3 } from './types';
 
 /**
@@ -9,60 +10,79 @@ import type { Shot, Station, Survey, Vec3 } from './types';
  */
 export function moveStationSubtree(survey: Survey, stationName: string, offset: Vec3, keepShotId?: string): Survey {
   const oldStations = survey.stations;
-  const root = oldStations.get(stationName);
   const { x: ox, y: oy, z: oz } = offset;
-  if (!root || ox * ox + oy * oy + oz * oz <= 1e-6) return survey;
+  if (!oldStations.has(stationName) || ox * ox + oy * oy + oz * oz <= 1e-6) return survey;
 
   const count = oldStations.size;
-  const names = new Array<string>(count);
   const indexOf = new Map<string, number>();
   let k = 0;
-  for (const name of oldStations.keys()) {
-    names[k] = name;
-    indexOf.set(name, k++);
-  }
+  for (const name of oldStations.keys()) indexOf.set(name, k++);
 
   // Shots by from-station, in shot order: the first shot of each station, then a chain through `nextFrom`.
   const oldShots = survey.shots;
+  const fromIndex = new Int32Array(oldShots.length);
   const firstFrom = new Int32Array(count).fill(-1);
   const nextFrom = new Int32Array(oldShots.length);
   for (let i = oldShots.length - 1; i >= 0; i--) {
-    const from = indexOf.get(oldShots[i]!.from);
-    if (from === undefined) continue;
+    const from = indexOf.get(oldShots[i]!.from) ?? -1;
+    fromIndex[i] = from;
+    if (from < 0) continue;
     nextFrom[i] = firstFrom[from]!;
     firstFrom[from] = i;
   }
 
-  const stations = new Map<string, Station>(oldStations);
-  const shots: Shot[] = oldShots.slice();
-  const newPosition = new Array<Vec3 | undefined>(count);
+  // Which stations move: the named one and every station a leg from a moving station reaches.
+  const isMoved = new Uint8Array(count);
   const queue = new Int32Array(count);
-  const rootIndex = indexOf.get(stationName)!;
-  newPosition[rootIndex] = shifted(root.position, offset);
-  stations.set(stationName, { ...root, position: newPosition[rootIndex] });
   let tail = 0;
-  queue[tail++] = rootIndex;
+  queue[tail++] = indexOf.get(stationName)!;
+  isMoved[queue[0]!] = 1;
   for (let head = 0; head < tail; head++) {
-    const current = queue[head]!;
-    // Shots usually share their start with the station's position object: share the moved one too.
-    const oldStart = oldStations.get(names[current]!)!.position;
-    const newStart = newPosition[current]!;
-    for (let index = firstFrom[current]!; index >= 0; index = nextFrom[index]!) {
+    for (let index = firstFrom[queue[head]!]!; index >= 0; index = nextFrom[index]!) {
       const shot = oldShots[index]!;
-      if (shot.id === keepShotId) continue;
-      const startPosition = shot.startPosition === oldStart ? newStart : shifted(shot.startPosition, offset);
-      let endPosition: Vec3 | undefined;
-      const to = shot.type === 'leg' && shot.to ? indexOf.get(shot.to) : undefined;
-      if (to !== undefined && newPosition[to] === undefined) {
-        const reached = oldStations.get(names[to]!)!;
-        const moved = shifted(reached.position, offset);
-        newPosition[to] = moved;
-        stations.set(names[to]!, { ...reached, position: moved });
-        queue[tail++] = to;
-        if (shot.endPosition === reached.position) endPosition = moved;
-      }
-      shots[index] = { ...shot, startPosition, endPosition: endPosition ?? shifted(shot.endPosition, offset) };
+      if (shot.type !== 'leg' || !shot.to || shot.id === keepShotId) continue;
+      const to = indexOf.get(shot.to);
+      if (to === undefined || isMoved[to]) continue;
+      isMoved[to] = 1;
+      queue[tail++] = to;
     }
+  }
+
+  // Rebuild in list order. Shots usually share their ends with station positions: share the moved ones.
+  const oldPosition = new Array<Vec3>(count);
+  const newPosition = new Array<Vec3>(count);
+  const stations = new Map<string, Station>();
+  k = 0;
+  for (const [name, station] of oldStations) {
+    oldPosition[k] = station.position;
+    if (isMoved[k]) {
+      const position = shifted(station.position, offset);
+      newPosition[k] = position;
+      stations.set(name, { ...station, position });
+    } else {
+      newPosition[k] = station.position;
+      stations.set(name, station);
+    }
+    k++;
+  }
+  const shots: Shot[] = new Array<Shot>(oldShots.length);
+  for (let i = 0; i < oldShots.length; i++) {
+    const shot = oldShots[i]!;
+    const from = fromIndex[i]!;
+    if (from < 0 || !isMoved[from] || shot.id === keepShotId) {
+      shots[i] = shot;
+      continue;
+    }
+    const to = shot.type === 'leg' && shot.to ? indexOf.get(shot.to) : undefined;
+    shots[i] = {
+      ...shot,
+      startPosition:
+        shot.startPosition === oldPosition[from] ? newPosition[from]! : shifted(shot.startPosition, offset),
+      endPosition:
+        to !== undefined && isMoved[to] && shot.endPosition === oldPosition[to]
+          ? newPosition[to]!
+          : shifted(shot.endPosition, offset),
+    };
   }
   return { ...survey, stations, shots };
 }
