@@ -1,4 +1,39 @@
 // Public names of survey entry: shot entry, the survey screens and the SAP6 device link.
+export type { ManualSurveyScreenProps, LocationPickerComponentProps } from './ManualSurveyScreen';
+export { ManualSurveyScreen } from './ManualSurveyScreen';
+export type { EntryServices } from './entryServices';
+export { EntryServicesProvider, useEntryServices } from './entryServices';
+export type { ShotEntryFormProps } from './ShotEntryForm';
+export { ShotEntryForm } from './ShotEntryForm';
+export type { ShotInput, ShaftEntryInput, EntranceInput, EntranceValues, ShotFormFields, FormFace } from './shotInput';
+export {
+  MAX_PENDING_PHOTOS,
+  SHAFT_FACE_MIN_CLINO_DEG,
+  parseLeadingNumber,
+  valueOrZero,
+  canSubmit,
+  buildShotInput,
+  buildShaftEntryInput,
+  buildEntranceInput,
+  opensShaftFace,
+} from './shotInput';
+export type { MeasurementTileProps } from './MeasurementTile';
+export { MeasurementTile } from './MeasurementTile';
+export type { DimensionDialProps } from './DimensionDial';
+export { DimensionDial } from './DimensionDial';
+export type { InfoPopoverProps } from './widgets/InfoPopover';
+export { InfoPopover } from './widgets/InfoPopover';
+export type { NoteDialogProps } from './widgets/NoteDialog';
+export { NoteDialog } from './widgets/NoteDialog';
+export type { PhotoViewerProps } from './widgets/PhotoViewer';
+export { PhotoViewer } from './widgets/PhotoViewer';
+export type { LrudValues } from './buildLrudSplays';
+export { buildLrudSplays, CROSS_SECTION_ROLES, isCrossSectionRole } from './buildLrudSplays';
+export { stationTreeOrder } from './stationTreeOrder';
+export type { SurveySavingOptions } from './useSurveySaving';
+export { useSurveySaving, AUTO_SAVE_DELAY_MS } from './useSurveySaving';
+export type { ScreenToken } from './screenToken';
+export { useScreenToken } from './screenToken';
 export type {
   DeviceLinkLogger,
   DeviceLinkOptions,

@@ -1,0 +1,408 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { useEffect, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { seededRandom, type Survey } from '../core';
+import { ManualTimers, MemoryCamera, MemoryKeyValueStore, SequentialUuidSource } from '../platform';
+import {
+  PhotoStore,
+  ProjectProvider,
+  ProjectStore,
+  SurveyHolder,
+  SurveyProvider,
+  useProjectActions,
+  type ProjectRecord,
+} from '../storage';
+import { makeSurvey } from '../test';
+import { EntryServicesProvider, type EntryServices } from './entryServices';
+import { ManualSurveyScreen, type LocationPickerComponentProps } from './ManualSurveyScreen';
+
+const PHOTO = (n: number) => `data:image/jpeg;base64,UEhPVE8${n}`;
+
+function FakePicker({ initialLat, initialLng, onSave, onClose }: LocationPickerComponentProps) {
+  return (
+    <div role="dialog" aria-label="Selector de prueba">
+      <span>{`inicio ${initialLat ?? '-'} ${initialLng ?? '-'}`}</span>
+      <button type="button" onClick={() => onSave(-32.5, -68.25)}>
+        Guardar posición
+      </button>
+      <button type="button" onClick={onClose}>
+        Cerrar selector
+      </button>
+    </div>
+  );
+}
+
+function OpenProject({ record, children }: { record: ProjectRecord; children: ReactNode }) {
+  const { setCurrentProject } = useProjectActions();
+  useEffect(() => setCurrentProject(record), [record, setCurrentProject]);
+  return children;
+}
+
+async function setup(initial: Survey | null = null, options: { photoStore?: EntryServices['photoStore'] } = {}) {
+  const keyValues = new MemoryKeyValueStore();
+  const storage = { isNative: false as const, keyValues };
+  const projectStore = new ProjectStore(storage, { uuids: new SequentialUuidSource() });
+  const camera = new MemoryCamera();
+  const photoStore = new PhotoStore(storage, { camera });
+  const timers = new ManualTimers(1_700_000_000_000);
+  const holder = new SurveyHolder();
+  const record = await projectStore.create('Cueva del Águila');
+  holder.actions.initializeSurveyData(initial);
+  const saves = vi.spyOn(projectStore, 'saveSurvey');
+  const services: EntryServices = {
+    projectStore,
+    photoStore: options.photoStore ?? photoStore,
+    timers,
+    random: seededRandom(3),
+  };
+  const user = userEvent.setup();
+  const view = render(
+    <EntryServicesProvider services={services}>
+      <ProjectProvider store={projectStore}>
+        <SurveyProvider holder={holder}>
+          <OpenProject record={record}>
+            <ManualSurveyScreen LocationPicker={FakePicker} />
+          </OpenProject>
+        </SurveyProvider>
+      </ProjectProvider>
+    </EntryServicesProvider>,
+  );
+  await screen.findByRole('heading', { name: 'Cueva del Águila' });
+  const survey = () => holder.getState().surveyData!;
+  return { user, view, holder, survey, saves, timers, camera, photoStore, projectStore, record, keyValues };
+}
+
+async function typeTile(user: UserEvent, caption: string, text: string) {
+  await user.click(screen.getByRole('button', { name: new RegExp(`^${caption.replace(/[()]/g, '\\$&')}`) }));
+  const input = screen.getByLabelText(caption);
+  await user.clear(input);
+  await user.type(input, text);
+  await user.tab();
+}
+
+async function typeDial(user: UserEvent, name: string, text: string) {
+  await user.click(screen.getByRole('button', { name: new RegExp(`^${name}(:|$)`) }));
+  const input = screen.getByRole('spinbutton', { name });
+  await user.clear(input);
+  await user.type(input, `${text}{Enter}`);
+}
+
+async function addLeg(user: UserEvent, leg: { to?: string; from?: string; az: string; cl: string; d: string }) {
+  if (leg.from !== undefined) {
+    await user.clear(screen.getByLabelText('De'));
+    await user.type(screen.getByLabelText('De'), leg.from);
+  }
+  if (leg.to !== undefined) {
+    await user.clear(screen.getByLabelText('A'));
+    await user.type(screen.getByLabelText('A'), leg.to);
+  }
+  await typeTile(user, 'Azimut (°)', leg.az);
+  await typeTile(user, 'Clino (°)', leg.cl);
+  await typeTile(user, 'Dist (m)', leg.d);
+  await user.click(screen.getByRole('button', { name: 'Agregar Tiro' }));
+}
+
+const rowLabels = () =>
+  within(screen.getByRole('region', { name: /^Tiros/ }))
+    .getAllByRole('listitem')
+    .map((row) => row.getAttribute('aria-label'));
+const leg = (survey: Survey, to: string) => survey.shots.find((s) => s.type === 'leg' && s.to === to)!;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('ManualSurveyScreen saving', () => {
+  it('saves once, 500 ms after the last of several quick edits, and the save button follows the dirty flag', async () => {
+    const { user, saves, timers, survey, record } = await setup(
+      makeSurvey([['0', '1', 0, 0, 5]], { withMetrics: true }),
+    );
+    const save = screen.getByRole('button', { name: 'Guardar' });
+    expect(save).toBeDisabled();
+    await addLeg(user, { az: '90', cl: '0', d: '4' });
+    await timers.advance(300);
+    await addLeg(user, { az: '180', cl: '0', d: '3' });
+    expect(save).toBeEnabled();
+    await timers.advance(499);
+    expect(saves).not.toHaveBeenCalled();
+    await timers.advance(1);
+    expect(saves).toHaveBeenCalledOnce();
+    expect(saves.mock.calls[0]![0]).toBe(record.id);
+    expect(saves.mock.calls[0]![1].shots.map((s) => s.to)).toEqual(['1', '2', '3']);
+    await waitFor(() => expect(save).toBeDisabled());
+    expect(survey().shots).toHaveLength(3);
+    await timers.advance(5000);
+    expect(saves).toHaveBeenCalledOnce();
+  });
+
+  it('saves at once on the button, and keeps the survey dirty when that save fails', async () => {
+    const { user, saves, timers } = await setup(makeSurvey([['0', '1', 0, 0, 5]], { withMetrics: true }));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await addLeg(user, { az: '90', cl: '0', d: '4' });
+    saves.mockRejectedValueOnce(new Error('disco lleno'));
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Save failed:', expect.any(Error)));
+    expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
+    await timers.advance(500);
+    expect(saves).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Guardar' })).toBeDisabled());
+  });
+
+  it('cancels a pending auto-save when the screen goes away', async () => {
+    const { user, saves, timers, view } = await setup(makeSurvey([['0', '1', 0, 0, 5]], { withMetrics: true }));
+    await addLeg(user, { az: '90', cl: '0', d: '4' });
+    view.unmount();
+    expect(timers.pendingCount).toBe(0);
+    await timers.advance(1000);
+    expect(saves).not.toHaveBeenCalled();
+  });
+});
+
+describe('ManualSurveyScreen survey edits', () => {
+  it('starts a new project on the entrance face, sets its GPS through the picker, then defines the entrance', async () => {
+    const { user, survey } = await setup(null);
+    expect(screen.queryByRole('region', { name: /^Tiros/ })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Agregar Ubicación GPS' }));
+    expect(screen.getByText('inicio - -')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Guardar posición' }));
+    expect(screen.queryByRole('dialog', { name: 'Selector de prueba' })).toBeNull();
+    expect(survey().stations.get('0')!.gpsCoordinates).toEqual({ latitude: -32.5, longitude: -68.25 });
+    expect(screen.getByRole('button', { name: /^Ubicación/ })).toHaveTextContent('-32.500000, -68.250000');
+
+    await user.click(screen.getByRole('button', { name: 'Definir Entrada' }));
+    expect(survey().shots).toEqual([]);
+    expect(screen.getByText('Estacion 0 — Entrada')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Tiros (0)' })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('listitem', { name: 'Entrada' })).getByText('-32.500000, -68.250000'),
+    ).toBeInTheDocument();
+
+    await user.type(screen.getByLabelText('Azimut (°)'), '45');
+    await user.type(screen.getByLabelText('Izq'), '1');
+    await user.type(screen.getByLabelText('Arr'), '2');
+    await user.click(screen.getByRole('button', { name: 'Definir Entrada' }));
+    expect(survey().shots.map((s) => s.splayRole)).toEqual(['up', 'left']);
+    expect(screen.getByRole('region', { name: 'Entrada de tiros' })).toHaveAttribute('data-face', 'leg');
+    const entranceRow = screen.getByRole('listitem', { name: 'Entrada' });
+    expect(entranceRow).toHaveTextContent('Est.0Entrada45.0°0.0°Izq1 Der0 Arr2 Abj0');
+    expect(screen.getByLabelText('Cifras')).toHaveTextContent('1 est.0.0m2.0m prof.');
+
+    await user.click(within(entranceRow).getByRole('button', { name: 'Editar entrada' }));
+    expect(screen.getByText('Editando entrada')).toBeInTheDocument();
+    expect(screen.getByLabelText('Azimut (°)')).toHaveValue(45);
+  });
+
+  it('lists the legs in station-tree order, a branch right after its station', async () => {
+    await setup(
+      makeSurvey(
+        [
+          ['0', '1', 0, 0, 5],
+          ['1', '2', 0, 0, 5],
+          ['2', '3', 0, 0, 5],
+          ['3', '4', 0, 0, 5],
+          ['3', '3.1', 90, 0, 5],
+          ['3.1', '3.2', 90, 0, 5],
+          ['4', '5', 0, 0, 5],
+        ],
+        { withMetrics: true },
+      ),
+    );
+    expect(screen.getByRole('heading', { name: 'Tiros (7)' })).toBeInTheDocument();
+    expect(rowLabels()).toEqual([
+      'Entrada',
+      'Tiro 0-1',
+      'Tiro 1-2',
+      'Tiro 2-3',
+      'Tiro 3-3.1',
+      'Tiro 3.1-3.2',
+      'Tiro 3-4',
+      'Tiro 4-5',
+    ]);
+    expect(screen.getByLabelText('De')).toHaveValue('5');
+    expect(screen.getByLabelText('A')).toHaveValue('6');
+  });
+
+  it('edits a leg: the stations after it move, the edit ends, and its row shows the new figures', async () => {
+    const { user, survey } = await setup(
+      makeSurvey(
+        [
+          ['0', '1', 0, 0, 10],
+          ['1', '2', 0, 0, 5],
+        ],
+        { withMetrics: true },
+      ),
+    );
+    await user.click(
+      within(screen.getByRole('listitem', { name: 'Tiro 0-1' })).getByRole('button', { name: 'Editar tiro' }),
+    );
+    expect(screen.getByText('Editando tiro 0 → 1')).toBeInTheDocument();
+    expect(screen.getByRole('listitem', { name: 'Tiro 0-1' })).toHaveClass('leg-row--edited');
+    await typeTile(user, 'Azimut (°)', '90');
+    await user.click(screen.getByRole('button', { name: 'Guardar Cambios' }));
+    expect(survey().stations.get('2')!.position.x).toBeCloseTo(10, 9);
+    expect(survey().stations.get('2')!.position.z).toBeCloseTo(-5, 9);
+    expect(screen.queryByText(/^Editando tiro/)).toBeNull();
+    expect(screen.getByRole('listitem', { name: 'Tiro 0-1' })).toHaveTextContent('10.00m90.0°0.0°');
+  });
+
+  it('deletes a leg after its question, and undo and redo step over the deletion', async () => {
+    const { user, survey } = await setup(
+      makeSurvey(
+        [
+          ['0', '1', 0, 0, 10],
+          ['1', '2', 0, 0, 5],
+        ],
+        { withMetrics: true },
+      ),
+    );
+    const row = () => screen.getByRole('listitem', { name: 'Tiro 1-2' });
+    await user.click(within(row()).getByRole('button', { name: 'Eliminar tiro' }));
+    await user.click(within(row()).getByRole('button', { name: 'No' }));
+    expect(within(row()).queryByText('Eliminar?')).toBeNull();
+    await user.click(within(row()).getByRole('button', { name: 'Eliminar tiro' }));
+    await user.click(within(row()).getByRole('button', { name: 'Si' }));
+    expect(screen.queryByRole('listitem', { name: 'Tiro 1-2' })).toBeNull();
+    expect(survey().stations.has('2')).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Deshacer' }));
+    expect(row()).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Rehacer' }));
+    expect(screen.queryByRole('listitem', { name: 'Tiro 1-2' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Rehacer' })).toBeDisabled();
+  });
+
+  it("marks the last station as a mouth and sets that station's GPS", async () => {
+    const { user, survey } = await setup(makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }));
+    await user.click(screen.getByRole('button', { name: 'Marcar como salida' }));
+    expect(survey().stations.get('1')!.isMouth).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Agregar GPS de la salida' }));
+    await user.click(screen.getByRole('button', { name: 'Guardar posición' }));
+    expect(survey().stations.get('1')!.gpsCoordinates).toEqual({ latitude: -32.5, longitude: -68.25 });
+    await user.click(screen.getByRole('button', { name: 'Salida marcada en 1' }));
+    expect(survey().stations.get('1')!.isMouth).toBeUndefined();
+  });
+
+  it('saves a steep leg that is not a shaft from the shaft face as a leg with the widths in its dimensions', async () => {
+    const steep = makeSurvey([['0', '1', 30, 80, 12, { dimensions: { left: 1, right: 0, up: 0, down: 0 } }]], {
+      withMetrics: true,
+    });
+    const { user, survey } = await setup(steep);
+    await user.click(screen.getByRole('listitem', { name: 'Tiro 0-1' }).querySelector('[data-action="edit"]')!);
+    expect(screen.getByRole('region', { name: 'Entrada de tiros' })).toHaveAttribute('data-face', 'shaft');
+    await typeDial(user, 'Frente', '2.5');
+    await user.click(screen.getByRole('button', { name: 'Pendiente' }));
+    await typeTile(user, 'Dist (m)', '0');
+    await user.click(screen.getByRole('button', { name: 'Guardar Cambios' }));
+    const saved = leg(survey(), '1');
+    expect(saved).toMatchObject({ length: 12, clino: 80, dimensions: { left: 1, up: 2.5 } });
+    expect(saved.isShaft).toBeUndefined();
+    expect(
+      survey()
+        .shots.filter((s) => s.type === 'splay')
+        .map((s) => s.splayRole)
+        .sort(),
+    ).toEqual(['left', 'up']);
+    expect(screen.queryByText(/^Editando tiro/)).toBeNull();
+  });
+});
+
+describe('ManualSurveyScreen photos', () => {
+  it('stores pending photos with a new leg, keeps them on an untouched edit, and deletes them when removed', async () => {
+    const { user, survey, camera, photoStore, record } = await setup(
+      makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }),
+    );
+    camera.results.push(PHOTO(1), PHOTO(2));
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await user.click(await screen.findByRole('button', { name: 'Foto 1/5' }));
+    await screen.findByRole('button', { name: 'Foto 2/5' });
+    expect(camera.requests[0]!.source).toBe('prompt');
+    await addLeg(user, { az: '0', cl: '0', d: '3' });
+    await waitFor(() => expect(survey().shots).toHaveLength(2));
+    const names = ['Cueva-del-Aguila_2_1.jpg', 'Cueva-del-Aguila_2_2.jpg'];
+    expect(leg(survey(), '2').photoFilenames).toEqual(names);
+    expect(screen.queryByRole('list', { name: 'Fotos pendientes' })).toBeNull();
+    expect(screen.getByRole('listitem', { name: 'Tiro 1-2' }).querySelector('.leg-row__photos')).toHaveTextContent('2');
+
+    await user.click(
+      within(screen.getByRole('listitem', { name: 'Tiro 1-2' })).getByRole('button', { name: 'Editar tiro' }),
+    );
+    await screen.findByRole('button', { name: 'Foto 2/5' });
+    await user.click(screen.getByRole('button', { name: 'Guardar Cambios' }));
+    expect(leg(survey(), '2').photoFilenames).toEqual(names);
+
+    await user.click(
+      within(screen.getByRole('listitem', { name: 'Tiro 1-2' })).getByRole('button', { name: 'Editar tiro' }),
+    );
+    await user.click(await screen.findByRole('button', { name: 'Quitar foto 2' }));
+    await user.click(screen.getByRole('button', { name: 'Quitar foto 1' }));
+    await user.click(screen.getByRole('button', { name: 'Guardar Cambios' }));
+    await waitFor(() => expect(leg(survey(), '2').photoFilenames).toBeUndefined());
+    await waitFor(async () => expect(await photoStore.readPhoto(record.id, names[0]!)).toBeNull());
+    expect(await photoStore.readPhoto(record.id, names[1]!)).toBeNull();
+  });
+
+  it('stores photos taken on the shaft face with the new shaft leg', async () => {
+    const { user, survey, camera } = await setup(makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }));
+    await user.click(screen.getByRole('button', { name: 'Chimenea / Pozo' }));
+    camera.results.push(PHOTO(7));
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await screen.findByRole('button', { name: 'Foto 1/5' });
+    await user.click(screen.getByRole('button', { name: 'Pendiente' }));
+    await typeDial(user, 'Izq', '1');
+    await user.click(screen.getByRole('button', { name: 'Agregar Chimenea' }));
+    await waitFor(() =>
+      expect(leg(survey(), '2')).toMatchObject({ isShaft: true, photoFilenames: ['Cueva-del-Aguila_2_1.jpg'] }),
+    );
+    expect(screen.queryByRole('list', { name: 'Fotos pendientes' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Foto' })).toBeEnabled();
+  });
+
+  it("replaces a shaft's photos when they were changed on its edit", async () => {
+    const { user, survey, camera } = await setup(makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }));
+    await user.click(screen.getByRole('button', { name: 'Chimenea / Pozo' }));
+    await user.click(screen.getByRole('button', { name: 'Pendiente' }));
+    await user.click(screen.getByRole('button', { name: 'Agregar Chimenea' }));
+    await user.click(
+      within(screen.getByRole('listitem', { name: 'Tiro 1-2' })).getByRole('button', { name: 'Editar tiro' }),
+    );
+    camera.results.push(PHOTO(8));
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await screen.findByRole('button', { name: 'Foto 1/5' });
+    await user.click(screen.getByRole('button', { name: 'Guardar Cambios' }));
+    await waitFor(() => expect(leg(survey(), '2').photoFilenames).toEqual(['Cueva-del-Aguila_2_1.jpg']));
+    expect(leg(survey(), '2').isShaft).toBe(true);
+  });
+
+  it('logs a failed capture, and drops a leg whose photos finish saving after the screen has gone', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const memory = new PhotoStore(
+      { isNative: false, keyValues: new MemoryKeyValueStore() },
+      { camera: new MemoryCamera([new Error('cancelled'), PHOTO(1)]) },
+    );
+    const deletePhoto = vi.spyOn(memory, 'deletePhoto');
+    const gated: EntryServices['photoStore'] = {
+      capturePhoto: (source) => memory.capturePhoto(source),
+      readPhoto: (projectId, name) => memory.readPhoto(projectId, name),
+      deletePhoto: (projectId, name) => memory.deletePhoto(projectId, name),
+      savePhoto: async (...args) => {
+        await gate;
+        return memory.savePhoto(...args);
+      },
+    };
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { user, view, holder } = await setup(makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }), {
+      photoStore: gated,
+    });
+    const before = holder.getState().surveyData;
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Photo error:', expect.any(Error)));
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await screen.findByRole('button', { name: 'Foto 1/5' });
+    await addLeg(user, { az: '0', cl: '0', d: '3' });
+    view.unmount();
+    await act(async () => release());
+    await waitFor(() => expect(deletePhoto).toHaveBeenCalledOnce());
+    expect(holder.getState().surveyData).toBe(before);
+  });
+});

@@ -1,0 +1,336 @@
+// The survey tab of a manual project: header with undo, redo and save, the survey figures, the entry form wired
+// to the survey edits, the leg list and the location picker. Saves by itself 500 ms after the last change.
+import { Redo2, Save, Undo2 } from 'lucide-react';
+import { useRef, useState, type ComponentType } from 'react';
+import type { Shot } from '../core';
+import { collectPhotoNames, photoBaseName, useProjectContext, useSurveyContext } from '../storage';
+import type { ProjectRecord } from '../storage';
+import { useEntryServices } from './entryServices';
+import {
+  addManualLeg,
+  addManualShaft,
+  defineEntrance,
+  deleteManualLeg,
+  derivedStationNames,
+  legInputFromShaftFace,
+  setManualGps,
+  startingSurvey,
+  toggleMouth,
+  updateManualLeg,
+  updateManualShaft,
+  withShotNoteAndPhotos,
+} from './manualSurveyHandlers';
+import { useScreenToken } from './screenToken';
+import { MAX_PENDING_PHOTOS } from './shotInput';
+import type { EntranceInput, EntranceValues, ShaftEntryInput, ShotInput } from './shotInput';
+import { ShotEntryForm } from './ShotEntryForm';
+import { readPhotos, savePhotosInTurn, withoutOwnNames } from './shotPhotos';
+import { SurveyLegList } from './SurveyLegList';
+import { useSurveySaving } from './useSurveySaving';
+import './manualSurvey.css';
+
+/** What the screen needs of the app's location picker. */
+export interface LocationPickerComponentProps {
+  initialLat?: number;
+  initialLng?: number;
+  onSave(lat: number, lng: number): void;
+  onClose(): void;
+}
+
+export interface ManualSurveyScreenProps {
+  /** The app's location picker, shown over the screen while a station's position is set. */
+  LocationPicker: ComponentType<LocationPickerComponentProps>;
+}
+
+export function ManualSurveyScreen({ LocationPicker }: ManualSurveyScreenProps) {
+  const { currentProject } = useProjectContext();
+  if (!currentProject) {
+    return (
+      <div className="screen-hint">
+        <p className="screen-hint__title">Selecciona una topografía primero</p>
+      </div>
+    );
+  }
+  // A new project starts a new screen: nothing of the previous project's editing carries over.
+  return <ManualSurvey key={currentProject.id} project={currentProject} LocationPicker={LocationPicker} />;
+}
+
+interface PickerState {
+  readonly isOpen: boolean;
+  readonly target: string;
+}
+
+function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & ManualSurveyScreenProps) {
+  const { photoStore, projectStore, timers, random } = useEntryServices();
+  const survey = useSurveyContext();
+  const { surveyData, isDirty, canUndo, canRedo, commitSurveyChange } = survey;
+  const token = useScreenToken(project.id);
+
+  const [editingShot, setEditingShot] = useState<Shot | null>(null);
+  const [editingEntrance, setEditingEntrance] = useState<EntranceValues | null>(null);
+  const [deleteCandidate, setDeleteCandidate] = useState<string | null>(null);
+  const [picker, setPicker] = useState<PickerState>({ isOpen: false, target: '0' });
+  const [pendingPhotos, setPendingPhotos] = useState<readonly string[]>([]);
+  const [photosChanged, setPhotosChanged] = useState(false);
+  // Raised whenever a shot edit starts or ends, so photos read for an earlier edit are not shown.
+  const editSession = useRef(0);
+
+  const saveNow = useSurveySaving({
+    projectId: project.id,
+    survey: surveyData,
+    isDirty,
+    projectStore,
+    timers,
+    getDirtyVersion: survey.getDirtyVersion,
+    markSavedIfUnchanged: survey.markSavedIfUnchanged,
+  });
+
+  const names = derivedStationNames(surveyData);
+  const hasShots = (surveyData?.shots.length ?? 0) > 0;
+  const entrance = surveyData?.stations.get('0');
+  const mouthStationName = editingShot ? (editingShot.to ?? '') : names.last;
+  const mouthStation = surveyData?.stations.get(mouthStationName);
+  const legCount = surveyData?.shots.filter((shot) => shot.type === 'leg').length ?? 0;
+
+  const clearPhotos = () => {
+    setPendingPhotos([]);
+    setPhotosChanged(false);
+  };
+  const endShotEditing = () => {
+    editSession.current++;
+    setEditingShot(null);
+    clearPhotos();
+  };
+  const discardSaved = (saved: readonly string[]) => {
+    for (const name of saved) void photoStore.deletePhoto(project.id, name);
+  };
+  const savePending = (stationName: string, usedNames: readonly string[]) =>
+    savePhotosInTurn(photoStore, project.id, photoBaseName(project.name, stationName), pendingPhotos, usedNames);
+
+  const addLeg = async (input: ShotInput) => {
+    const start = surveyData;
+    const ticket = token.take();
+    if (!startingSurvey(start, input.from).stations.has(input.from)) return;
+    let saved: string[] = [];
+    if (pendingPhotos.length > 0) {
+      saved = await savePending(input.to, collectPhotoNames(start));
+      if (!token.isCurrent(ticket)) return discardSaved(saved);
+    }
+    const next = addManualLeg(start, input, saved, timers.now(), random);
+    if (!next) return;
+    commitSurveyChange(next);
+    clearPhotos();
+  };
+
+  const updateLeg = async (shotId: string, input: ShotInput) => {
+    const start = surveyData;
+    const old = start?.shots.find((shot) => shot.id === shotId);
+    if (!start || !old) return;
+    const ticket = token.take();
+    const own = old.photoFilenames ?? [];
+    let photoNames: readonly string[] = own;
+    if (photosChanged) {
+      // New files are written before the old ones go, so a failing write never loses a photo already kept.
+      const saved =
+        pendingPhotos.length > 0 ? await savePending(input.to, withoutOwnNames(collectPhotoNames(start), own)) : [];
+      if (!token.isCurrent(ticket)) return discardSaved(saved);
+      photoNames = saved;
+    }
+    const next = updateManualLeg(start, shotId, input, photoNames, timers.now(), random);
+    if (!next) return;
+    commitSurveyChange(next);
+    discardSaved(own.filter((name) => !photoNames.includes(name)));
+    endShotEditing();
+  };
+
+  const addShaftHandler = async (input: ShaftEntryInput) => {
+    const start = surveyData;
+    const ticket = token.take();
+    const { survey: added, legId } = addManualShaft(start, input, timers.now(), random);
+    let next = added;
+    const photosGoWithShaft = legId !== undefined && pendingPhotos.length > 0;
+    if (photosGoWithShaft) {
+      const saved = await savePending(input.to, collectPhotoNames(start));
+      if (!token.isCurrent(ticket)) return discardSaved(saved);
+      next = withShotNoteAndPhotos(added, legId, input.comment, saved);
+    }
+    commitSurveyChange(next);
+    if (photosGoWithShaft) clearPhotos();
+  };
+
+  const updateShaftHandler = async (shotId: string, input: ShaftEntryInput) => {
+    const start = surveyData;
+    if (!start) return;
+    const old = start.shots.find((shot) => shot.id === shotId);
+    // A steep leg that is not a shaft was opened on the shaft face: it is saved as the leg it is.
+    if (old && old.type === 'leg' && !old.isShaft) return updateLeg(shotId, legInputFromShaftFace(old, input));
+    const ticket = token.take();
+    let next = updateManualShaft(start, shotId, input, timers.now(), random);
+    if (next === start) return endShotEditing();
+    const own = old?.photoFilenames ?? [];
+    let photoNames: readonly string[] = own;
+    if (photosChanged) {
+      const saved =
+        pendingPhotos.length > 0 ? await savePending(input.to, withoutOwnNames(collectPhotoNames(start), own)) : [];
+      if (!token.isCurrent(ticket)) return discardSaved(saved);
+      photoNames = saved;
+      next = withShotNoteAndPhotos(next, shotId, input.comment, saved);
+    }
+    commitSurveyChange(next);
+    discardSaved(own.filter((name) => !photoNames.includes(name)));
+    endShotEditing();
+  };
+
+  const defineEntranceHandler = (input: EntranceInput) => {
+    commitSurveyChange(defineEntrance(surveyData, input, timers.now(), random));
+    setEditingEntrance(null);
+  };
+
+  const deleteLeg = (shotId: string) => {
+    const start = surveyData;
+    const leg = start?.shots.find((shot) => shot.id === shotId);
+    if (!start || !leg) return;
+    discardSaved(leg.photoFilenames ?? []);
+    const next = deleteManualLeg(start, shotId);
+    if (next) commitSurveyChange(next);
+    setDeleteCandidate(null);
+    if (editingShot?.id === shotId) endShotEditing();
+  };
+
+  const startEditingLeg = (shot: Shot) => {
+    if (editingShot) endShotEditing();
+    setEditingEntrance(null);
+    setEditingShot(shot);
+    const session = ++editSession.current;
+    const photoNames = shot.photoFilenames ?? [];
+    if (photoNames.length === 0) return;
+    const ticket = token.take();
+    void readPhotos(photoStore, project.id, photoNames).then((urls) => {
+      if (!token.isCurrent(ticket) || editSession.current !== session) return;
+      setPendingPhotos(urls);
+      setPhotosChanged(false);
+    });
+  };
+
+  const startEditingEntrance = () => {
+    if (editingShot) endShotEditing();
+    const d = entrance?.dimensions;
+    setEditingEntrance({
+      azimuth: entrance?.entranceAzimuth ?? 0,
+      clino: entrance?.entranceClino ?? 0,
+      left: d?.left ?? 0,
+      right: d?.right ?? 0,
+      up: d?.up ?? 0,
+      down: d?.down ?? 0,
+    });
+  };
+
+  const cancelEditing = () => {
+    setEditingEntrance(null);
+    endShotEditing();
+  };
+
+  const takePhoto = async () => {
+    if (pendingPhotos.length >= MAX_PENDING_PHOTOS) return;
+    const ticket = token.take();
+    try {
+      const dataUrl = await photoStore.capturePhoto();
+      if (!token.isCurrent(ticket)) return;
+      setPendingPhotos((photos) => (photos.length < MAX_PENDING_PHOTOS ? [...photos, dataUrl] : photos));
+      setPhotosChanged(true);
+    } catch (error) {
+      console.error('Photo error:', error);
+    }
+  };
+
+  const removePhoto = (index: number) => {
+    setPendingPhotos((photos) => photos.filter((_, i) => i !== index));
+    setPhotosChanged(true);
+  };
+
+  const saveLocation = (latitude: number, longitude: number) => {
+    commitSurveyChange(setManualGps(surveyData, picker.target, latitude, longitude));
+    setPicker((p) => ({ ...p, isOpen: false }));
+  };
+
+  const pickerStart = surveyData?.stations.get(picker.target)?.gpsCoordinates ?? entrance?.gpsCoordinates;
+
+  return (
+    <div className="manual-survey">
+      <header className="screen-header manual-survey__header">
+        <h1>{project.name}</h1>
+        <div className="manual-survey__actions">
+          <button type="button" className="icon-button" aria-label="Deshacer" disabled={!canUndo} onClick={survey.undo}>
+            <Undo2 aria-hidden="true" />
+          </button>
+          <button type="button" className="icon-button" aria-label="Rehacer" disabled={!canRedo} onClick={survey.redo}>
+            <Redo2 aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className={`icon-button${isDirty ? ' manual-survey__save--dirty' : ''}`}
+            aria-label="Guardar"
+            disabled={!isDirty}
+            onClick={saveNow}
+          >
+            <Save aria-hidden="true" />
+          </button>
+        </div>
+      </header>
+      <div className="manual-survey__figures" aria-label="Cifras">
+        <span>{`${surveyData?.stations.size ?? 0} est.`}</span>
+        <span>{`${(surveyData?.totalLength ?? 0).toFixed(1)}m`}</span>
+        <span>{`${(surveyData?.depth ?? 0).toFixed(1)}m prof.`}</span>
+      </div>
+      <ShotEntryForm
+        lastStationName={names.last}
+        nextStationName={names.next}
+        onAddShot={(input) => void addLeg(input)}
+        onUpdateShot={(id, input) => void updateLeg(id, input)}
+        onAddShaft={(input) => void addShaftHandler(input)}
+        onUpdateShaft={(id, input) => void updateShaftHandler(id, input)}
+        onDefineEntrance={defineEntranceHandler}
+        isEntranceMode={!hasShots && editingEntrance === null}
+        editingShot={editingShot}
+        editingEntrance={editingEntrance}
+        onCancelEdit={cancelEditing}
+        gpsCoordinates={entrance?.gpsCoordinates}
+        onOpenLocationPicker={() => setPicker({ isOpen: true, target: '0' })}
+        photoDataUrls={pendingPhotos}
+        onTakePhoto={() => void takePhoto()}
+        onRemovePhoto={removePhoto}
+        showMouthControl={editingShot ? editingShot.type === 'leg' : hasShots && names.last !== '0'}
+        mouthStationName={mouthStationName}
+        isMouthMarked={mouthStation?.isMouth === true}
+        mouthGps={mouthStation?.gpsCoordinates}
+        onToggleMouth={() => {
+          const next = toggleMouth(surveyData, mouthStationName);
+          if (next) commitSurveyChange(next);
+        }}
+        onOpenMouthGps={() => setPicker({ isOpen: true, target: mouthStationName })}
+      />
+      {surveyData && (entrance || legCount > 0) && (
+        <SurveyLegList
+          shots={surveyData.shots}
+          entrance={entrance}
+          isEntranceEdited={editingEntrance !== null}
+          editingShotId={editingShot?.id ?? null}
+          deleteCandidateId={deleteCandidate}
+          onEditEntrance={startEditingEntrance}
+          onEditLeg={startEditingLeg}
+          onAskDelete={setDeleteCandidate}
+          onConfirmDelete={deleteLeg}
+          onCancelDelete={() => setDeleteCandidate(null)}
+        />
+      )}
+      {picker.isOpen && (
+        <LocationPicker
+          initialLat={pickerStart?.latitude}
+          initialLng={pickerStart?.longitude}
+          onSave={saveLocation}
+          onClose={() => setPicker((p) => ({ ...p, isOpen: false }))}
+        />
+      )}
+    </div>
+  );
+}
