@@ -10,6 +10,8 @@ export { SimulatedSap6 } from './memory/simulatedSap6';
 export type { FileStat, FileStore, UuidSource, Camera, PhotoSource, PhotoRequest } from './ports';
 export { MemoryFileStore } from './memory/memoryFileStore';
 export { MemoryCamera } from './memory/memoryCamera';
+export type { Share } from './share';
+export { MemoryShare } from './memory/memoryShare';
 export { SequentialUuidSource } from './memory/sequentialUuidSource';
 export type { UuidCrypto } from './uuidSource';
 export { CryptoUuidSource, uuidFromRandomBytes } from './uuidSource';

@@ -25,6 +25,25 @@ export {
   PHOTOS_FOLDER,
   PHOTO_KEY_PREFIX,
 } from './photoStore';
+export type { ProjectFile, ProjectImportResult, ImportServices } from './archive/importProjectFile';
+export { importProjectFile } from './archive/importProjectFile';
+export type { ArchiveSources } from './archive/buildArchive';
+export { buildProjectArchive } from './archive/buildArchive';
+export type { ArchiveDestination, ExportServices } from './archive/exportProjectArchive';
+export { exportProjectArchive, archiveFileName } from './archive/exportProjectArchive';
+export type { DownloadFile, DownloadEnvironment } from './archive/browserDownload';
+export { browserDownload } from './archive/browserDownload';
+export type { ProjectArchiveOptions } from './archive/projectArchive';
+export { ProjectArchive } from './archive/projectArchive';
+export type { ArchiveManifest, ManifestFile } from './archive/manifest';
+export { buildManifest } from './archive/manifest';
+export {
+  MAX_ARCHIVE_SIZE,
+  MAX_PROJECT_JSON_SIZE,
+  MAX_METADATA_SIZE,
+  MAX_SURVEY_SIZE,
+  MAX_PROJECT_NAME_LENGTH,
+} from './archive/limits';
 export { RingBuffer } from './ringBuffer';
 export { UndoHistory, UNDO_CAPACITY } from './undoHistory';
 export type { SurveyState, SurveyActions } from './surveyHolder';

@@ -5,5 +5,6 @@ export { bluetoothLeClient, NativeBleCentral } from './nativeBleCentral';
 export { PreferencesKeyValueStore } from './preferencesKeyValueStore';
 export { CapacitorFileStore } from './capacitorFileStore';
 export { CapacitorCamera } from './capacitorCamera';
+export { NativeShare } from './nativeShare';
 export { NativeStatusBar } from './nativeStatusBar';
 export { NativeGeolocation } from './nativeGeolocation';
