@@ -117,10 +117,10 @@ describe.each(['phone', 'browser'] as const)('importProjectFile on the %s', (kin
     }
   });
 
-  it('imports the same archive twice as two projects with different ids', async () => {
+  it('imports the same archive twice (also named .zip) as two projects with different ids', async () => {
     const bytes = v2Archive({ 'project.json': RECORD });
     const first = await importProjectFile(archiveFile(bytes), store.services);
-    const second = await importProjectFile(archiveFile(bytes), store.services);
+    const second = await importProjectFile(archiveFile(bytes, 'cueva.zip'), store.services);
     expect(first.project.id).not.toBe(second.project.id);
     expect((await store.projectStore.getAll()).map((r) => r.id)).toEqual([first.project.id, second.project.id]);
     expect(first.survey).toBeNull();
