@@ -3,11 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { strFromU8, unzipSync } from 'fflate';
 import { test, expect, waitForProjectsScreen } from './fixtures';
 
-// Enable once main.tsx hands the projects screen the archive module's importProjectFile and exportProjectArchive.
-const ARCHIVES_WIRED = false;
-
 test('an exported project downloads as a valid archive and imports back as a new project', async ({ page }) => {
-  test.fixme(!ARCHIVES_WIRED, 'project archives are not wired into the app yet');
   await page.goto('/');
   await waitForProjectsScreen(page);
   await page.getByRole('button', { name: 'Nueva Topografía' }).first().click();

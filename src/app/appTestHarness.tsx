@@ -2,8 +2,23 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { MemoryGeolocation, MemoryKeyValueStore, SequentialUuidSource } from '../platform';
-import { ProjectProvider, ProjectStore, SurveyHolder, SurveyProvider, type ProjectHolderStore } from '../storage';
+import {
+  ManualTimers,
+  MemoryCamera,
+  MemoryGeolocation,
+  MemoryKeyValueStore,
+  SequentialUuidSource,
+  SimulatedSap6,
+} from '../platform';
+import {
+  PhotoStore,
+  ProjectProvider,
+  ProjectStore,
+  SurveyHolder,
+  SurveyProvider,
+  type ProjectHolderStore,
+} from '../storage';
+import { DeviceLink } from '../entry';
 import type { AppServices, ProjectArchiveService } from './services';
 import { AppServicesProvider } from './services';
 import { ThemeProvider } from './ThemeProvider';
@@ -28,6 +43,10 @@ export function makeTestApp(): TestApp {
     { uuids: new SequentialUuidSource(), now: () => TEST_NOW },
   );
   const geolocation = new MemoryGeolocation();
+  const storage = { isNative: false as const, keyValues: keyValueStore };
+  const photoStore = new PhotoStore(storage, { camera: new MemoryCamera(), now: () => TEST_NOW.getTime() });
+  const timers = new ManualTimers();
+  const deviceLink = new DeviceLink({ central: new SimulatedSap6({ timers }), store: keyValueStore, timers });
   const projectArchive = {
     importProjectFile: vi.fn<ProjectArchiveService['importProjectFile']>(),
     exportProjectArchive: vi.fn<ProjectArchiveService['exportProjectArchive']>(),
@@ -37,7 +56,7 @@ export function makeTestApp(): TestApp {
     projectStore,
     geolocation,
     projectArchive,
-    services: { geolocation, projectStore, projectArchive },
+    services: { geolocation, projectStore, projectArchive, photoStore, deviceLink },
     surveyHolder: new SurveyHolder(),
   };
 }

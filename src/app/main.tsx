@@ -2,18 +2,29 @@
 // applies the stored theme and mounts the app. The only module that knows which platform it runs on.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CryptoUuidSource, type KeyValueStore, type StatusBar, type Geolocation } from '../platform';
 import {
+  CryptoUuidSource,
+  systemTimers,
+  type BleCentral,
+  type KeyValueStore,
+  type StatusBar,
+  type Geolocation,
+} from '../platform';
+import {
+  bluetoothLeClient,
+  CapacitorCamera,
   CapacitorFileStore,
   isNativePlatform,
+  NativeBleCentral,
   NativeGeolocation,
+  NativeShare,
   NativeStatusBar,
   PreferencesKeyValueStore,
 } from '../platform/native';
-import { IndexedDbKeyValueStore, WebGeolocation, WebStatusBar } from '../platform/web';
-import { ProjectStore, type AppStorage } from '../storage';
+import { IndexedDbKeyValueStore, WebBleCentral, WebGeolocation, WebStatusBar } from '../platform/web';
+import { browserDownload, PhotoStore, ProjectArchive, ProjectStore, type AppStorage } from '../storage';
+import { DeviceLink, SAP6_SERVICE_UUID } from '../entry';
 import { App } from './App';
-import { projectArchiveService } from './projectArchiveService';
 import { prepareStartup } from './startup';
 import './theme.css';
 
@@ -26,12 +37,26 @@ async function start(rootElement: HTMLElement): Promise<void> {
     ? { isNative: true, files: new CapacitorFileStore() }
     : { isNative: false, keyValues: keyValueStore };
   const projectStore = new ProjectStore(storage, { uuids: new CryptoUuidSource() });
+  const photoStore = new PhotoStore(storage, { camera: new CapacitorCamera() });
+  const projectArchive = new ProjectArchive({
+    projectStore,
+    photoStore,
+    destination:
+      storage.isNative
+        ? { kind: 'share', files: storage.files, share: new NativeShare() }
+        : { kind: 'download', download: browserDownload() },
+  });
+  // One instrument link for the whole app: it outlives every screen.
+  const central: BleCentral = isNative
+    ? new NativeBleCentral()
+    : new WebBleCentral(bluetoothLeClient, { services: [SAP6_SERVICE_UUID] });
+  const deviceLink = new DeviceLink({ central, store: keyValueStore, timers: systemTimers });
 
   const initialTheme = await prepareStartup({ keyValueStore, statusBar, isNative });
   createRoot(rootElement).render(
     <StrictMode>
       <App
-        services={{ geolocation, projectStore, projectArchive: projectArchiveService() }}
+        services={{ geolocation, projectStore, projectArchive, photoStore, deviceLink }}
         keyValueStore={keyValueStore}
         initialTheme={initialTheme}
       />

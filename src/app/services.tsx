@@ -2,7 +2,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Survey } from '../core';
 import type { Geolocation } from '../platform';
-import type { ProjectRecord, ProjectStore } from '../storage';
+import type { PhotoStore, ProjectRecord, ProjectStore } from '../storage';
+import type { DeviceLink } from '../entry';
 
 /** What an import of a chosen file gives: the created project, its survey or null, and warning texts. */
 export interface ProjectImportResult {
@@ -22,6 +23,9 @@ export interface AppServices {
   /** For the screens that write a project's record or survey directly. */
   projectStore: ProjectStore;
   projectArchive: ProjectArchiveService;
+  photoStore: PhotoStore;
+  /** The one instrument link of the app. */
+  deviceLink: DeviceLink;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);
