@@ -16,7 +16,7 @@ import {
   updateShot,
   ORIGIN,
 } from '../core';
-import type { Dimensions, RandomSource, ShaftInput, Shot, Station, Survey } from '../core';
+import type { Dimensions, RandomSource, ShaftInput, Shot, ShotChanges, Station, Survey, Vec3 } from '../core';
 import { buildLrudSplays, hasAnyLrudValue, isCrossSectionRole, type LrudValues } from './buildLrudSplays';
 import type { EntranceInput, ShaftEntryInput, ShotInput } from './shotInput';
 
@@ -68,8 +68,40 @@ export function withOneLrudSet(
 }
 
 /**
+ * Prepares the far station of a typed leg for its one set of cross-section splays before the leg edit runs:
+ * its old cross-section splays and own `dimensions` go (the leg's dimensions replace them), and the new splays
+ * are laid at its current position. Running this first lets the leg edit's own metrics pass cover the splays;
+ * the leg therefore reaches the edit without `dimensions`, which the caller puts back afterwards (no metric
+ * reads them).
+ */
+function withFarSectionPrepared(
+  survey: Survey,
+  stationName: string,
+  position: Vec3,
+  input: ShotInput,
+  nowMs: number,
+  random: RandomSource,
+): { survey: Survey; splayCount: number } {
+  let stations = survey.stations;
+  const station = stations.get(stationName);
+  if (station?.dimensions) {
+    const { dimensions: _carriedBySplays, ...rest } = station;
+    const copy = new Map(stations);
+    copy.set(stationName, rest);
+    stations = copy;
+  }
+  const kept = survey.shots.filter((shot) => !isSectionSplayOf(shot, stationName));
+  const splays = hasAnyLrudValue(input)
+    ? buildLrudSplays(stationName, position, input.azimuth, input.clino, input, nowMs, random)
+    : [];
+  return { survey: { ...survey, stations, shots: [...kept, ...splays] }, splayCount: splays.length };
+}
+
+/**
  * Adds a typed leg from an existing station (the open survey, or a new one starting at the leg's `from`);
  * undefined when the from-station does not exist. `photoFilenames` are the names of the photos saved for it.
+ * With a cross-section value above 0 the far station ends with exactly one set of cross-section splays,
+ * listed right after the leg.
  */
 export function addManualLeg(
   survey: Survey | null,
@@ -81,7 +113,7 @@ export function addManualLeg(
   const base = startingSurvey(survey, input.from);
   const fromStation = base.stations.get(input.from);
   if (!fromStation) return undefined;
-  const leg: Shot = {
+  const { dimensions, ...bareLeg }: Shot = {
     id: manualLegId(nowMs, random),
     from: input.from,
     to: input.to,
@@ -95,15 +127,24 @@ export function addManualLeg(
     ...(input.comment ? { comment: input.comment } : {}),
     ...(photoFilenames.length > 0 ? { photoFilenames: [...photoFilenames] } : {}),
   };
-  let next = addShot(base, leg, nowMs, random);
-  if (hasAnyLrudValue(input)) next = withOneLrudSet(next, input.to, input.azimuth, input.clino, input, nowMs, random);
-  return computeMetrics(next);
+  const leg: Shot = { ...bareLeg, dimensions };
+  if (!hasAnyLrudValue(input)) return addShot(base, leg, nowMs, random);
+
+  // An existing far station keeps its position (a loop closure); a new one is placed at the leg's end.
+  const farPosition = base.stations.get(input.to)?.position ?? leg.endPosition;
+  const prepared = withFarSectionPrepared(base, input.to, farPosition, input, nowMs, random);
+  const added = addShot(prepared.survey, bareLeg, nowMs, random);
+  // addShot appended the leg after the new splays; list it before them, as it was typed first.
+  const kept = prepared.survey.shots.length - prepared.splayCount;
+  const splays = added.shots.slice(kept, kept + prepared.splayCount);
+  return { ...added, shots: [...added.shots.slice(0, kept), leg, ...splays] };
 }
 
 /**
  * Saves an edited leg: new measurements (stations downstream follow), dimensions, note and the given photo
  * names (empty: none). The splays of its previous far station go, except a shaft's width splays; its new far
- * station gets one set of cross-section splays when a value is above 0. Undefined when the shot is gone.
+ * station gets one set of cross-section splays when a value is above 0, laid along the typed orientation at the
+ * station's position after the edit. Undefined when the shot is gone.
  */
 export function updateManualLeg(
   survey: Survey,
@@ -115,29 +156,28 @@ export function updateManualLeg(
 ): Survey | undefined {
   const old = survey.shots.find((shot) => shot.id === shotId);
   if (!old) return undefined;
-  let next = updateShot(
-    survey,
-    shotId,
-    {
-      from: input.from,
-      to: input.to,
-      length: input.distance,
-      azimuth: input.azimuth,
-      clino: input.clino,
-      dimensions: legDimensions(input),
-      comment: input.comment || undefined,
-      photoFilenames: photoFilenames.length > 0 ? [...photoFilenames] : undefined,
-    },
-    nowMs,
-    random,
-  );
   const previousTo = old.to ?? '';
-  next = {
-    ...next,
-    shots: next.shots.filter((shot) => !(shot.type === 'splay' && shot.from === previousTo && !shot.shaftRole)),
+  let prepared: Survey = {
+    ...survey,
+    shots: survey.shots.filter((shot) => !(shot.type === 'splay' && shot.from === previousTo && !shot.shaftRole)),
   };
-  if (hasAnyLrudValue(input)) next = withOneLrudSet(next, input.to, input.azimuth, input.clino, input, nowMs, random);
-  return computeMetrics(next);
+  // Splays laid now at the far station's present position move with it when the edit moves it.
+  const far = prepared.stations.get(input.to);
+  if (far) prepared = withFarSectionPrepared(prepared, input.to, far.position, input, nowMs, random).survey;
+  const changes: ShotChanges = {
+    from: input.from,
+    to: input.to,
+    length: input.distance,
+    azimuth: input.azimuth,
+    clino: input.clino,
+    comment: input.comment || undefined,
+    photoFilenames: photoFilenames.length > 0 ? [...photoFilenames] : undefined,
+  };
+  const updated = updateShot(prepared, shotId, changes, nowMs, random);
+  // An edit that changes no measurement gives its input back, without metrics for the new splays.
+  const next = updated === prepared ? computeMetrics(prepared) : updated;
+  const shots = next.shots.map((shot) => (shot.id === shotId ? { ...shot, dimensions: legDimensions(input) } : shot));
+  return { ...next, shots };
 }
 
 /** The core shaft record of what the shaft face emitted. */
