@@ -113,6 +113,30 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('ManualSurveyScreen without a project', () => {
+  it('shows only its hint', () => {
+    const storage = { isNative: false as const, keyValues: new MemoryKeyValueStore() };
+    const projectStore = new ProjectStore(storage, { uuids: new SequentialUuidSource() });
+    const services: EntryServices = {
+      projectStore,
+      photoStore: new PhotoStore(storage, { camera: new MemoryCamera() }),
+      timers: new ManualTimers(),
+      random: seededRandom(1),
+    };
+    render(
+      <EntryServicesProvider services={services}>
+        <ProjectProvider store={projectStore}>
+          <SurveyProvider>
+            <ManualSurveyScreen LocationPicker={FakePicker} />
+          </SurveyProvider>
+        </ProjectProvider>
+      </EntryServicesProvider>,
+    );
+    expect(screen.getByText('Selecciona una topografía primero')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Entrada de tiros' })).toBeNull();
+  });
+});
+
 describe('ManualSurveyScreen saving', () => {
   it('saves once, 500 ms after the last of several quick edits, and the save button follows the dirty flag', async () => {
     const { user, saves, timers, survey, record } = await setup(
