@@ -237,6 +237,21 @@ describe('DeviceLink remembered instrument and reconnection', () => {
     },
   );
 
+  it('answers a second automatic connection at once while the first is under way', async () => {
+    const { link, instrument, timers } = setUp({ stored: STORED });
+    instrument.connectDelayMs = 5000;
+    const first = link.tryAutoConnect();
+    await timers.advance(100);
+    expect(link.state).toBe('reconnecting');
+    let second: boolean | undefined;
+    void link.tryAutoConnect().then((connected) => (second = connected));
+    await timers.flush();
+    expect(second).toBe(false);
+    await timers.advance(5000);
+    expect(await first).toBe(true);
+    expect(instrument.connectCalls).toHaveLength(1);
+  });
+
   it('connects automatically to the remembered instrument, bounded by the automatic time-out', async () => {
     const { link, instrument, states, after } = setUp({ stored: STORED });
     expect(await after(1000, link.tryAutoConnect())).toBe(true);
@@ -382,6 +397,37 @@ describe('DeviceLink: a user action superseding an automatic attempt', () => {
     instrument.dropLink();
     await timers.advance(3000);
     expect(link.isConnected).toBe(true);
+  });
+
+  it.each([
+    [
+      'the user disconnected it again',
+      async (link: DeviceLink) => {
+        await link.connect(DEVICE_ID);
+        await link.disconnect();
+      },
+    ],
+    [
+      "the user's connection failed",
+      async (link: DeviceLink, instrument: SimulatedSap6) => {
+        vi.spyOn(instrument, 'startNotifications').mockRejectedValueOnce(new Error('GATT error'));
+        await link.connect(DEVICE_ID).catch(() => undefined);
+      },
+    ],
+  ])('disconnects the instrument an overtaken attempt reached when %s meanwhile', async (_name, userAction) => {
+    const { link, instrument, timers } = setUp({ stored: STORED });
+    instrument.connectDelayMs = 5000;
+    const automatic = link.tryAutoConnect();
+    await timers.advance(500);
+    instrument.connectDelayMs = 100;
+    const user = userAction(link, instrument);
+    await timers.advance(1000);
+    await user;
+    expect(link.isConnected).toBe(false);
+    await timers.advance(6000);
+    expect(await automatic).toBe(false);
+    expect(instrument.isConnected).toBe(false);
+    expect(link.deviceId).toBeUndefined();
   });
 
   it('disconnects the instrument an overtaken attempt reached, and schedules nothing after it', async () => {

@@ -52,8 +52,8 @@ const FALLBACK_DEVICE_NAME = 'SAP6';
 class SupersededAttemptError extends Error {}
 
 /**
- * A connection attempt. The latest one to a device owns that device's radio link; an abandoned one no longer
- * speaks for the link when the central reports the end of its connection.
+ * A connection attempt. The latest one, while under way or connected, owns its device's radio link; an abandoned one
+ * no longer speaks for the link when the central reports the end of its connection.
  */
 interface ConnectionAttempt {
   readonly deviceId: string;
@@ -215,6 +215,8 @@ export class DeviceLink {
       await this.establishConnection(deviceId, false, attempt);
     } catch (error) {
       this.logger.error('[BLE] Connect failed:', error);
+      // A failed connection owns no radio link: an overtaken automatic attempt must not leave its own one up for it.
+      if (this._latestAttempt === attempt) this._latestAttempt = undefined;
       this.clearDevice();
       this.setState('error');
       throw error;
@@ -223,6 +225,8 @@ export class DeviceLink {
 
   /** Connects to the remembered device by itself, as when the device screen opens; resolves whether connected. */
   tryAutoConnect(): Promise<boolean> {
+    if (this._state !== 'disconnected' && this._state !== 'error') return Promise.resolve(this.isConnected);
+    // Calls made while the stored device is still loading or the central initialising share the one attempt.
     this._autoConnecting ??= this.runAutoConnect().finally(() => {
       this._autoConnecting = undefined;
     });
@@ -242,6 +246,8 @@ export class DeviceLink {
     this._userDisconnected = true;
     this._generation++;
     this.cancelReconnect();
+    // No connection stays the user's after this: an overtaken automatic attempt disconnects whatever it reaches.
+    this._latestAttempt = undefined;
     const deviceId = this._deviceId;
     if (deviceId === undefined) {
       if (this._state !== 'disconnected') this.setState('disconnected');
