@@ -1,8 +1,8 @@
 // The Bluetooth LE central on the phone: a thin mapping onto @capacitor-community/bluetooth-le.
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import type { BleClientInterface } from '@capacitor-community/bluetooth-le';
-import type { BleAdvertisement, BleCentral, BleConnectOptions } from '../bleCentral';
-import { bytesToDataView, dataViewToBytes } from '../bleBytes';
+import type { BleAdvertisement, BleConnectOptions } from '../bleCentral';
+import { BlePluginCentral, pluginConnectOptions } from '../blePluginCentral';
 
 /** The plugin calls this central makes. */
 export type BlePluginClient = Pick<
@@ -24,8 +24,10 @@ export type BlePluginClient = Pick<
  */
 export const bluetoothLeClient = BleClient;
 
-export class NativeBleCentral implements BleCentral {
-  constructor(private readonly client: BlePluginClient = BleClient) {}
+export class NativeBleCentral extends BlePluginCentral {
+  constructor(private readonly client: BlePluginClient = BleClient) {
+    super(client);
+  }
 
   initialize(): Promise<void> {
     return this.client.initialize({ androidNeverForLocation: true });
@@ -47,32 +49,6 @@ export class NativeBleCentral implements BleCentral {
   }
 
   connect(deviceId: string, onDisconnect: (deviceId: string) => void, options?: BleConnectOptions): Promise<void> {
-    const timeout = options?.timeoutMs;
-    return this.client.connect(deviceId, onDisconnect, timeout === undefined ? undefined : { timeout });
-  }
-
-  disconnect(deviceId: string): Promise<void> {
-    return this.client.disconnect(deviceId);
-  }
-
-  async read(deviceId: string, service: string, characteristic: string): Promise<Uint8Array> {
-    return dataViewToBytes(await this.client.read(deviceId, service, characteristic));
-  }
-
-  write(deviceId: string, service: string, characteristic: string, value: Uint8Array): Promise<void> {
-    return this.client.write(deviceId, service, characteristic, bytesToDataView(value));
-  }
-
-  startNotifications(
-    deviceId: string,
-    service: string,
-    characteristic: string,
-    onValue: (value: Uint8Array) => void,
-  ): Promise<void> {
-    return this.client.startNotifications(deviceId, service, characteristic, (view) => onValue(dataViewToBytes(view)));
-  }
-
-  stopNotifications(deviceId: string, service: string, characteristic: string): Promise<void> {
-    return this.client.stopNotifications(deviceId, service, characteristic);
+    return this.client.connect(deviceId, onDisconnect, pluginConnectOptions(options));
   }
 }

@@ -1,7 +1,8 @@
 // The Bluetooth LE central in a desktop browser, over the plugin's Web Bluetooth build. A browser cannot scan in the
 // background: a scan opens the browser's device chooser and reports the one device the user picks.
-import type { BleAdvertisement, BleCentral, BleConnectOptions } from '../bleCentral';
-import { bytesToDataView, dataViewToBytes } from '../bleBytes';
+import type { BleAdvertisement, BleConnectOptions } from '../bleCentral';
+import { BlePluginCentral, pluginConnectOptions } from '../blePluginCentral';
+import type { BlePluginGattClient } from '../blePluginCentral';
 
 interface WebBleDevice {
   readonly deviceId: string;
@@ -9,21 +10,11 @@ interface WebBleDevice {
 }
 
 /** The plugin calls this central makes (the plugin's client satisfies it). */
-export interface WebBluetoothClient {
+export interface WebBluetoothClient extends BlePluginGattClient {
   initialize(): Promise<void>;
   requestDevice(options: { optionalServices: string[] }): Promise<WebBleDevice>;
   getDevices(deviceIds: string[]): Promise<WebBleDevice[]>;
   connect(deviceId: string, onDisconnect?: (deviceId: string) => void, options?: { timeout?: number }): Promise<void>;
-  disconnect(deviceId: string): Promise<void>;
-  read(deviceId: string, service: string, characteristic: string): Promise<DataView>;
-  write(deviceId: string, service: string, characteristic: string, value: DataView): Promise<void>;
-  startNotifications(
-    deviceId: string,
-    service: string,
-    characteristic: string,
-    callback: (value: DataView) => void,
-  ): Promise<void>;
-  stopNotifications(deviceId: string, service: string, characteristic: string): Promise<void>;
 }
 
 export interface WebBleCentralOptions {
@@ -31,7 +22,7 @@ export interface WebBleCentralOptions {
   readonly services: readonly string[];
 }
 
-export class WebBleCentral implements BleCentral {
+export class WebBleCentral extends BlePluginCentral {
   /** Devices the browser has handed over in this session; only those can be connected directly. */
   private readonly knownDevices = new Set<string>();
   private scanRun = 0;
@@ -39,7 +30,9 @@ export class WebBleCentral implements BleCentral {
   constructor(
     private readonly client: WebBluetoothClient,
     private readonly options: WebBleCentralOptions,
-  ) {}
+  ) {
+    super(client);
+  }
 
   initialize(): Promise<void> {
     return this.client.initialize();
@@ -67,32 +60,6 @@ export class WebBleCentral implements BleCentral {
       const permitted = await this.client.getDevices([deviceId]).catch(() => []);
       if (permitted.some((device) => device.deviceId === deviceId)) this.knownDevices.add(deviceId);
     }
-    const timeout = options?.timeoutMs;
-    await this.client.connect(deviceId, onDisconnect, timeout === undefined ? undefined : { timeout });
-  }
-
-  disconnect(deviceId: string): Promise<void> {
-    return this.client.disconnect(deviceId);
-  }
-
-  async read(deviceId: string, service: string, characteristic: string): Promise<Uint8Array> {
-    return dataViewToBytes(await this.client.read(deviceId, service, characteristic));
-  }
-
-  write(deviceId: string, service: string, characteristic: string, value: Uint8Array): Promise<void> {
-    return this.client.write(deviceId, service, characteristic, bytesToDataView(value));
-  }
-
-  startNotifications(
-    deviceId: string,
-    service: string,
-    characteristic: string,
-    onValue: (value: Uint8Array) => void,
-  ): Promise<void> {
-    return this.client.startNotifications(deviceId, service, characteristic, (view) => onValue(dataViewToBytes(view)));
-  }
-
-  stopNotifications(deviceId: string, service: string, characteristic: string): Promise<void> {
-    return this.client.stopNotifications(deviceId, service, characteristic);
+    await this.client.connect(deviceId, onDisconnect, pluginConnectOptions(options));
   }
 }
