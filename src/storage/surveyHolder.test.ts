@@ -111,6 +111,34 @@ describe('SurveyHolder', () => {
     expect(state().isDirty).toBe(false);
   });
 
+  it('keeps a newly opened survey dirty when a save begun before it was opened ends at the same counter value', () => {
+    const { commitSurveyChange, initializeSurveyData, markSavedIfUnchanged, getDirtyVersion, state } = openHolder();
+    for (let k = 1; k <= 3; k++) commitSurveyChange(surveyNo(k));
+    const earlierSave = getDirtyVersion();
+    initializeSurveyData(surveyNo(10));
+    for (let k = 11; k <= 13; k++) commitSurveyChange(surveyNo(k));
+    expect(getDirtyVersion()).toBe(earlierSave);
+    markSavedIfUnchanged(earlierSave);
+    expect(state().isDirty).toBe(true);
+    markSavedIfUnchanged(getDirtyVersion());
+    expect(state().isDirty).toBe(false);
+  });
+
+  it('keeps the flag set until both saves that read one counter value, before and after an opening, have ended', () => {
+    const { commitSurveyChange, initializeSurveyData, markSavedIfUnchanged, getDirtyVersion, state } = openHolder();
+    commitSurveyChange(surveyNo(1));
+    const earlierSave = getDirtyVersion();
+    initializeSurveyData(surveyNo(10));
+    commitSurveyChange(surveyNo(11));
+    const openSave = getDirtyVersion();
+    expect(openSave).toBe(earlierSave);
+    // The two answers carry the same value, so which save ends first cannot matter.
+    markSavedIfUnchanged(openSave);
+    expect(state().isDirty).toBe(true);
+    markSavedIfUnchanged(earlierSave);
+    expect(state().isDirty).toBe(false);
+  });
+
   it('opening another survey empties both stacks, clears the dirty flag and restarts the counter', () => {
     const { commitSurveyChange, undo, initializeSurveyData, getDirtyVersion, state } = openHolder();
     commitSurveyChange(surveyNo(1));
