@@ -138,6 +138,12 @@ describe.each(['phone', 'browser'] as const)('importProjectFile on the %s', (kin
       'El archivo está vacío',
     ],
     ['an empty JSON file', () => ({ name: 'c.json', size: 0, content: '' }), 'El archivo está vacío'],
+    ['an empty JSON text given a size', () => ({ name: 'c.json', size: 9, content: '' }), 'El archivo está vacío'],
+    [
+      'JSON bytes over 500 MB given a small size',
+      () => ({ name: 'c.json', size: 9, content: new Uint8Array(500 * MIB + 1) }),
+      'El archivo es demasiado grande (500.0 MB). Máximo: 500 MB',
+    ],
     [
       'bytes that are no ZIP',
       () => archiveFile(new TextEncoder().encode('hola')),
@@ -183,6 +189,11 @@ describe.each(['phone', 'browser'] as const)('importProjectFile on the %s', (kin
       'a survey that cannot be converted (no bounds)',
       () => archiveFile(zipOf({ 'project.json': RECORD, 'survey.json': { ...caveStoredSurvey(), bounds: undefined } })),
       'Error al guardar topografía importada: Stored survey: missing bounds',
+    ],
+    [
+      'a survey.json holding null',
+      () => archiveFile(zipOf({ 'project.json': RECORD, 'survey.json': 'null' })),
+      'Error al guardar topografía importada: Stored survey: not an object',
     ],
     [
       'a JSON file that is not JSON',

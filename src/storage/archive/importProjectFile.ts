@@ -56,7 +56,8 @@ type PhotoEntry =
 
 interface ReadArchive {
   readonly project: NewProject;
-  readonly survey: StoredSurvey | null;
+  /** Whatever "survey.json" parsed to; undefined when there is none or it was set aside (too large, not JSON). */
+  readonly survey: StoredSurvey | undefined;
   readonly photos: readonly PhotoEntry[];
   readonly warnings: readonly string[];
 }
@@ -75,6 +76,17 @@ function checkFileSize(sizeBytes: number): void {
 
 async function contentOf(file: ProjectFile): Promise<Uint8Array | string> {
   return 'content' in file ? file.content : new Uint8Array(await file.arrayBuffer());
+}
+
+/** Bytes of the text in UTF-8, counted without encoding it. */
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    // Two bytes below U+0800, three above; a surrogate pair (two units) takes four.
+    if (unit >= 0x80) bytes += unit < 0x800 || (unit >= 0xd800 && unit <= 0xdfff) ? 1 : 2;
+  }
+  return bytes;
 }
 
 /** Imports a chosen file into a new project. Fails with the message to show when the file cannot be imported. */
@@ -142,7 +154,7 @@ function readArchive(zip: ZipReader): ReadArchive {
   const project = readProjectRecord(zip, projectEntry, warnings);
 
   const surveyEntry = files.get(SURVEY_ENTRY);
-  const survey = surveyEntry ? readSurvey(zip, surveyEntry, warnings) : null;
+  const survey = surveyEntry ? readSurvey(zip, surveyEntry, warnings) : undefined;
 
   const photos: PhotoEntry[] = [];
   for (const [path, entry] of files) {
@@ -187,8 +199,11 @@ function readProjectRecord(zip: ZipReader, entry: ZipEntry, warnings: string[]):
   };
 }
 
-/** The stored survey, or null when it is too large or not JSON (with a warning); its problems become warnings. */
-function readSurvey(zip: ZipReader, entry: ZipEntry, warnings: string[]): StoredSurvey | null {
+/**
+ * The parsed survey, or undefined when it is too large or not JSON (with a warning); its problems become warnings
+ * and it is kept whatever it holds, so that one that cannot be converted stops the import.
+ */
+function readSurvey(zip: ZipReader, entry: ZipEntry, warnings: string[]): StoredSurvey | undefined {
   let text: string;
   try {
     text = zip.readText(entry, SURVEY_BYTE_CAP);
@@ -199,18 +214,18 @@ function readSurvey(zip: ZipReader, entry: ZipEntry, warnings: string[]): Stored
       // An entry that cannot be decompressed cannot be read as JSON either.
       warnings.push('survey.json no es JSON válido, se importó sin topografía');
     }
-    return null;
+    return undefined;
   }
   if (text.length > MAX_SURVEY_SIZE) {
     warnings.push(`survey.json muy grande (${inMb(text.length)} MB), se ignoró`);
-    return null;
+    return undefined;
   }
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     warnings.push('survey.json no es JSON válido, se importó sin topografía');
-    return null;
+    return undefined;
   }
   warnings.push(...checkSurvey(value).map(surveyWarning));
   return value as StoredSurvey;
@@ -224,13 +239,13 @@ function readSurvey(zip: ZipReader, entry: ZipEntry, warnings: string[]): Stored
 async function createProject(
   services: ImportServices,
   project: NewProject,
-  stored: StoredSurvey | null,
+  stored: StoredSurvey | undefined,
   failurePrefix: string,
   onRollbackFailure: (id: string, error: unknown) => void,
 ): Promise<{ record: ProjectRecord; survey: Survey | null }> {
   const fail = (error: unknown) => new Error(`${failurePrefix}: ${messageOf(error) || 'Desconocido'}`);
   let survey: Survey | null = null;
-  if (stored) {
+  if (stored !== undefined) {
     try {
       survey = deserializeSurvey(stored);
     } catch (error) {
@@ -238,7 +253,7 @@ async function createProject(
     }
   }
   const record = await services.projectStore.create(project.name, project.description, project.metadata);
-  if (stored) {
+  if (stored !== undefined) {
     try {
       await services.projectStore.saveSurvey(record.id, stored);
     } catch (error) {
@@ -302,6 +317,8 @@ function jsonKind(value: unknown): JsonKind {
 async function importJsonFile(file: ProjectFile, services: ImportServices): Promise<ProjectImportResult> {
   checkFileSize(file.size);
   const content = await contentOf(file);
+  // The size given with the content may be wrong; the text is bounded by what it really holds before it is parsed.
+  checkFileSize(typeof content === 'string' ? utf8Length(content) : content.length);
   const text = typeof content === 'string' ? content.replace(/^\uFEFF/, '') : bytesToUtf8(content);
   let value: unknown;
   try {

@@ -117,6 +117,13 @@ describe('ZipReader', () => {
     expect(tooLarge.charsRead).toBe(tooLarge.bytesRead);
   });
 
+  it('cuts a stored text just past its cap instead of decoding it whole', () => {
+    const reader = new ZipReader(rawZip([{ name: 'survey.json', data: new Uint8Array(3 * MIB).fill(0x78) }]), 8 * MIB);
+    expect(() => reader.readText(entryOf(reader, 'survey.json'), MIB)).toThrow(
+      expect.objectContaining({ name: 'EntryTooLargeError', bytesRead: MIB + 1, charsRead: MIB + 1 }),
+    );
+  });
+
   it('shares one cap among all entries, counting what was inflated', () => {
     const half = new Uint8Array(600 * 1024);
     const reader = new ZipReader(zipOf({ 'a.bin': half, 'b.bin': half, 'c.bin': new Uint8Array(100 * 1024) }), MIB);

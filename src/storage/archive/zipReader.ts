@@ -219,7 +219,8 @@ export class ZipReader {
       crc = crc32Update(crc, chunk);
     };
     if (entry.method === STORED) {
-      take(data);
+      // A stored entry past its cap is cut just past it, so that a large text is never decoded whole.
+      take(data.length > capForEntry ? data.subarray(0, Math.max(0, capForEntry) + 1) : data);
     } else if (entry.method === DEFLATED) {
       const inflater = new Inflate((chunk) => take(chunk));
       let at = 0;
