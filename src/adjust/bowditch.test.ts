@@ -89,8 +89,8 @@ describe('adjustBowditch on one loop', () => {
 });
 
 describe('adjustBowditch choices and reports', () => {
-  it('distributes the loop found last among equally bad loops; the other loop closes on its closing leg', () => {
-    const survey = twoSquares(0.3, 0.3);
+  it('distributes the worst loop; the other loop closes on its closing leg', () => {
+    const survey = twoSquares(0.3, 0.4);
     const { data, report } = adjustBowditch(survey);
     const moved = (name: string) => norm(sub(position(data, name), position(survey, name)));
     // The second loop, 1→4→5→2, is distributed; station 3 belongs only to the first loop and stays put.
@@ -98,6 +98,31 @@ describe('adjustBowditch choices and reports', () => {
     expect(['4', '5', '2'].every((name) => moved(name) > 0.05)).toBe(true);
     expect(report.stationsAdjusted).toBe(3);
     expect(detectLoops(data).cycles.every((c) => c.closureErrorMagnitude < 1e-12)).toBe(true);
+  });
+
+  it('distributes the loop found last among loops of exactly equal misclosure', () => {
+    // The same square twice, as two unconnected parts at the same coordinates: bit-identical misclosures.
+    const square = misclosedRectangle(0.4);
+    const copy = (name: string) => `b${name}`;
+    const survey = deepFreeze({
+      ...square,
+      stations: new Map([
+        ...square.stations,
+        ...[...square.stations].map(
+          ([name, s]) => [copy(name), { ...s, name: copy(name), connections: s.connections.map(copy) }] as const,
+        ),
+      ]),
+      shots: [
+        ...square.shots,
+        ...square.shots.map((s) => ({ ...s, id: `b-${s.id}`, from: copy(s.from), to: copy(s.to!) })),
+      ],
+    });
+    const [first, last] = detectLoops(survey).cycles;
+    expect(last!.closureErrorMagnitude).toBe(first!.closureErrorMagnitude);
+    const { data } = adjustBowditch(survey);
+    const moved = (name: string) => norm(sub(position(data, name), position(survey, name)));
+    expect(['0', '1', '2', '3'].map(moved)).toEqual([0, 0, 0, 0]);
+    expect(['b1', 'b2', 'b3'].every((name) => moved(name) > 0.05)).toBe(true);
   });
 
   it('returns a tree unchanged with an empty report', () => {

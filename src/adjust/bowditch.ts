@@ -1,7 +1,7 @@
 // Bowditch closure: the misclosure of the worst loop spread along it in proportion to distance walked.
 import { computeMetrics, type Survey, type Vec3 } from '../core';
 import { applyStationCorrections } from './corrections';
-import { beforeAndAfter, MOVED_EPSILON_M, type AdjustmentResult } from './closureReport';
+import { beforeAndAfter, MOVED_EPSILON_M, withoutLoops, type AdjustmentResult } from './closureReport';
 import { lengthOrZero } from './legs';
 import { analyseLoops, type LoopAnalysis, type WalkedLoop } from './loops';
 
@@ -73,19 +73,7 @@ function worstLoop(loops: readonly WalkedLoop[]): WalkedLoop {
 export function adjustBowditch(survey: Survey): AdjustmentResult {
   const first = analyseLoops(survey);
   const before = first.info;
-  if (before.cycles.length === 0) {
-    return {
-      data: survey,
-      report: {
-        ...beforeAndAfter(before, before),
-        stationsAdjusted: 0,
-        maxDisplacement: 0,
-        iterations: 0,
-        converged: true,
-        method: 'bowditch',
-      },
-    };
-  }
+  if (before.cycles.length === 0) return withoutLoops(survey, before, 'bowditch', 0);
 
   let current = survey;
   let passes = 0;

@@ -34,6 +34,27 @@ export interface AdjustmentResult {
 /** Movements above this many metres count as an adjusted station. */
 export const MOVED_EPSILON_M = 1e-6;
 
+/**
+ * The result of an adjustment of a survey without loops: the survey itself, nothing moved, and the figures of
+ * `before` (all 0). The least-squares fields are 0 for that method and absent for Bowditch.
+ */
+export function withoutLoops(
+  survey: Survey,
+  before: LoopInfo,
+  method: AdjustmentMethod,
+  iterations: number,
+): AdjustmentResult {
+  const report: ClosureReport = {
+    ...beforeAndAfter(before, before),
+    stationsAdjusted: 0,
+    maxDisplacement: 0,
+    iterations,
+    converged: true,
+    method,
+  };
+  return { data: survey, report: method === 'least-squares' ? { ...report, unitVariance: 0, redundancy: 0 } : report };
+}
+
 export function beforeAndAfter(
   before: LoopInfo,
   after: LoopInfo,

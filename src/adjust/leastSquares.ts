@@ -1,7 +1,7 @@
 // Weighted least-squares closure: every leg at once, each component with its first station held fixed.
 import { computeMetrics, type Survey, type Vec3 } from '../core';
 import { applyStationCorrections } from './corrections';
-import { beforeAndAfter, MOVED_EPSILON_M, type AdjustmentResult } from './closureReport';
+import { beforeAndAfter, MOVED_EPSILON_M, withoutLoops, type AdjustmentResult } from './closureReport';
 import { buildNetwork, type NetworkComponent } from './leastSquaresNetwork';
 import { detectLoops } from './loops';
 import { solveComponentSparse } from './sparseSolver';
@@ -71,21 +71,7 @@ export function adjustLeastSquares(survey: Survey): AdjustmentResult {
 /** `adjustLeastSquares` with a chosen component solver (the dense reference, for comparisons). */
 export function adjustLeastSquaresWith(survey: Survey, solver: ComponentSolver): AdjustmentResult {
   const before = detectLoops(survey);
-  if (before.cycles.length === 0) {
-    return {
-      data: survey,
-      report: {
-        ...beforeAndAfter(before, before),
-        stationsAdjusted: 0,
-        maxDisplacement: 0,
-        iterations: 1,
-        converged: true,
-        method: 'least-squares',
-        unitVariance: 0,
-        redundancy: 0,
-      },
-    };
-  }
+  if (before.cycles.length === 0) return withoutLoops(survey, before, 'least-squares', 1);
   const solution = solveLeastSquares(survey, solver);
   const corrected = applyStationCorrections(survey, solution.corrections);
   const data = corrected === survey ? survey : computeMetrics(corrected);
