@@ -12,8 +12,7 @@ import {
   updateShot,
 } from '../src/core';
 import type { Shot, Station, Survey, Vec3 } from '../src/core';
-import { moveStationSubtreePlain } from '../src/core/plainSubtreeMove';
-import { generateCave } from '../src/test';
+import { generateCave, moveStationSubtreePlain } from '../src/test';
 import { medianMs, report } from './timing';
 
 const STATIONS = 10_000;

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dimensionsToSplays, reorientLrudSplays, seededRandom } from './index';
 import type { Shot, Station, Vec3 } from './index';
-import { deepFreeze } from './deepFreeze';
-import { makeSurvey } from '../test';
+import { deepFreeze, makeSurvey } from '../test';
 
 function expectVec(actual: Vec3 | undefined, expected: Vec3) {
   expect(actual).toBeDefined();

@@ -15,9 +15,7 @@ import {
   updateShot,
 } from './index';
 import type { Shot, Survey, Vec3 } from './index';
-import { deepFreeze } from './deepFreeze';
-import { moveStationSubtreePlain } from './plainSubtreeMove';
-import { makeSurvey } from '../test';
+import { deepFreeze, makeSurvey, moveStationSubtreePlain } from '../test';
 import type { LegRow } from '../test';
 
 const NOW = 1_700_000_000_000;

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addShaft, seededRandom, shaftDistance, updateShaft } from './index';
 import type { ShaftInput, Survey, Vec3 } from './index';
-import { deepFreeze } from './deepFreeze';
-import { makeSurvey } from '../test';
+import { deepFreeze, makeSurvey } from '../test';
 import type { LegRow } from '../test';
 
 const NOW = 1_700_000_000_000;

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom, stationDirections, stationProfiles } from './index';
 import type { Survey, Vec3 } from './index';
-import { deepFreeze } from './deepFreeze';
-import { stationDirectionsPlain, stationProfilesPlain } from './plainSections';
-import { makeSurvey } from '../test';
+import { deepFreeze, makeSurvey, stationDirectionsPlain, stationProfilesPlain } from '../test';
 import type { LegRow } from '../test';
 
 function expectVec(actual: Vec3 | undefined, expected: Vec3) {

@@ -4,3 +4,6 @@ export { makeSurvey } from './makeSurvey';
 export { plainComputeMetrics, plainExtensionOf, plainLongestPath } from './plainMetrics';
 export type { CaveOptions } from './generateCave';
 export { generateCave } from './generateCave';
+export { deepFreeze } from './deepFreeze';
+export { moveStationSubtreePlain } from './plainSubtreeMove';
+export { stationDirectionsPlain, stationProfilesPlain } from './plainSections';

@@ -1,8 +1,15 @@
 // Plain readings of the station directions and profiles, written for clarity: the references the tuned
 // `stationDirections` and `stationProfiles` are tested against on generated surveys.
-import type { Survey, Vec3 } from './types';
-import type { StationProfile } from './stationProfiles';
-import { EAST, defaultDiagonals, lrudPoints, nonNegativeMetres, sectionAngle } from './sections';
+import type { StationProfile, Survey, Vec3 } from '../core';
+import { defaultDiagonals, lrudPoints, sectionAngle } from '../core';
+
+const EAST: Vec3 = { x: 1, y: 0, z: 0 };
+
+/** A distance read as metres: text is read, anything not finite or below 0 is 0. */
+function nonNegativeMetres(value: unknown): number {
+  const metres = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(metres) && metres > 0 ? metres : 0;
+}
 
 function squaredLength(v: Vec3): number {
   return v.x * v.x + v.y * v.y + v.z * v.z;

@@ -1,6 +1,6 @@
 // The plain reading of moving a station subtree: every shot is scanned for every moved station.
 // Kept only as the reference the indexed `moveStationSubtree` is tested and benchmarked against.
-import type { Shot, Station, Survey, Vec3 } from './types';
+import type { Shot, Station, Survey, Vec3 } from '../core';
 
 export function moveStationSubtreePlain(
   survey: Survey,
