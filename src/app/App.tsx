@@ -1,6 +1,7 @@
 // The root view: the four holders that outlive every screen, outermost first, around the screen switcher.
 import { ProjectProvider, SurveyProvider } from '../storage';
 import type { KeyValueStore } from '../platform';
+import { EntryServicesProvider } from '../entry';
 import { ViewerProvider } from '../viewer3d';
 import { APP_SCREENS } from './appScreens';
 import { ScreenSwitcher, type ScreenSet } from './ScreenSwitcher';
@@ -22,7 +23,9 @@ export function App({ services, keyValueStore, initialTheme, screens = APP_SCREE
         <ProjectProvider store={services.projectStore}>
           <SurveyProvider>
             <ViewerProvider store={keyValueStore}>
-              <ScreenSwitcher screens={screens} />
+              <EntryServicesProvider services={services}>
+                <ScreenSwitcher screens={screens} />
+              </EntryServicesProvider>
             </ViewerProvider>
           </SurveyProvider>
         </ProjectProvider>

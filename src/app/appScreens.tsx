@@ -1,7 +1,8 @@
 // The screens of the app, by tab. Screens still to come are stand-ins showing their hint.
+import { ManualSurveyScreen } from '../entry';
+import { LocationPicker } from './LocationPicker';
 import {
   PendingDeviceSurveyScreen,
-  PendingManualSurveyScreen,
   PendingSyncScreen,
   PendingViewer2DScreen,
   PendingViewer3DScreen,
@@ -11,7 +12,7 @@ import type { ScreenSet } from './ScreenSwitcher';
 
 export const APP_SCREENS: ScreenSet = {
   projects: ProjectsScreen,
-  manualSurvey: PendingManualSurveyScreen,
+  manualSurvey: () => <ManualSurveyScreen LocationPicker={LocationPicker} />,
   deviceSurvey: PendingDeviceSurveyScreen,
   viewer2d: PendingViewer2DScreen,
   viewer: PendingViewer3DScreen,

@@ -2,6 +2,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import { seededRandom } from '../core';
 import {
   ManualTimers,
   MemoryCamera,
@@ -56,7 +57,7 @@ export function makeTestApp(): TestApp {
     projectStore,
     geolocation,
     projectArchive,
-    services: { geolocation, projectStore, projectArchive, photoStore, deviceLink },
+    services: { geolocation, projectStore, projectArchive, photoStore, deviceLink, timers, random: seededRandom(1) },
     surveyHolder: new SurveyHolder(),
   };
 }

@@ -56,7 +56,15 @@ async function start(rootElement: HTMLElement): Promise<void> {
   createRoot(rootElement).render(
     <StrictMode>
       <App
-        services={{ geolocation, projectStore, projectArchive, photoStore, deviceLink }}
+        services={{
+          geolocation,
+          projectStore,
+          projectArchive,
+          photoStore,
+          deviceLink,
+          timers: systemTimers,
+          random: Math.random,
+        }}
         keyValueStore={keyValueStore}
         initialTheme={initialTheme}
       />

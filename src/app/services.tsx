@@ -1,7 +1,7 @@
 // The services that screens reach through a hook rather than a singleton; built in main.tsx.
 import { createContext, useContext, type ReactNode } from 'react';
-import type { Survey } from '../core';
-import type { Geolocation } from '../platform';
+import type { RandomSource, Survey } from '../core';
+import type { Geolocation, Timers } from '../platform';
 import type { PhotoStore, ProjectRecord, ProjectStore } from '../storage';
 import type { DeviceLink } from '../entry';
 
@@ -26,6 +26,10 @@ export interface AppServices {
   photoStore: PhotoStore;
   /** The one instrument link of the app. */
   deviceLink: DeviceLink;
+  /** Clock and timers of the screens (auto-save, shot ids). */
+  timers: Timers;
+  /** Random characters of shot ids. */
+  random: RandomSource;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,0 +1,210 @@
+// A new user's path through the manual survey screen, against the built app with real IndexedDB: the entrance
+// with GPS, five legs with cross-sections, a branch, a pending shaft, an edit, a deletion, undo and redo, and
+// the survey as saved after a reload.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, waitForProjectsScreen } from './fixtures';
+
+interface StoredPosition {
+  x: number;
+  y: number;
+  z: number;
+}
+
+/** The station positions of the project's saved survey, read straight from the browser's store. */
+async function savedPositions(page: Page): Promise<Record<string, StoredPosition>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('karstlumen');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const read = (key: string) =>
+      new Promise<string>((resolve, reject) => {
+        const request = db.transaction('keyval').objectStore('keyval').get(key);
+        request.onsuccess = () => resolve(request.result as string);
+        request.onerror = () => reject(request.error);
+      });
+    const [project] = JSON.parse(await read('karstlumen:karstlumen/projects.json')) as { id: string }[];
+    const survey = JSON.parse(await read(`karstlumen:karstlumen/edits/${project!.id}.json`)) as {
+      stations: { name: string; position: StoredPosition }[];
+    };
+    db.close();
+    return Object.fromEntries(survey.stations.map((s) => [s.name, s.position]));
+  });
+}
+
+const form = (page: Page) => page.getByRole('region', { name: 'Entrada de tiros' });
+const legRows = (page: Page) => page.getByRole('region', { name: /^Tiros/ }).getByRole('listitem');
+
+async function typeTile(page: Page, caption: string, value: string) {
+  const escaped = caption.replace(/[()]/g, '\\$&');
+  await form(page)
+    .getByRole('button', { name: new RegExp(`^${escaped}`) })
+    .click();
+  const input = form(page).getByLabel(caption, { exact: true });
+  await expect(input).toBeFocused();
+  await input.fill(value);
+  await input.blur();
+}
+
+async function typeDial(page: Page, name: string, value: string) {
+  await form(page)
+    .getByRole('button', { name: new RegExp(`^${name}(:|$)`) })
+    .click();
+  const input = form(page).getByRole('spinbutton', { name, exact: true });
+  await expect(input).toBeFocused();
+  await input.fill(value);
+  await input.press('Enter');
+}
+
+async function fillStations(page: Page, from: string, to: string) {
+  await form(page).getByLabel('De', { exact: true }).fill(from);
+  await form(page).getByLabel('A', { exact: true }).fill(to);
+}
+
+async function expectProposal(page: Page, from: string, to: string) {
+  await expect(form(page).getByLabel('De', { exact: true })).toHaveValue(from);
+  await expect(form(page).getByLabel('A', { exact: true })).toHaveValue(to);
+}
+
+async function waitUntilSaved(page: Page) {
+  await expect(page.getByRole('button', { name: 'Guardar' })).toBeDisabled();
+}
+
+async function smallTouchTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, a[href], input')]
+      .filter((element) => element.offsetParent !== null)
+      .map((element) => ({ element, rect: element.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.width < 43.5 || rect.height < 43.5)
+      .map(({ element, rect }) => `${element.outerHTML.slice(0, 60)} ${rect.width}x${rect.height}`),
+  );
+}
+
+const rowTexts = (rows: Locator) => rows.allTextContents();
+
+test('a new user surveys a cave by hand and finds it as saved after a reload', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await waitForProjectsScreen(page);
+  await page.getByRole('button', { name: 'Nueva Topografía' }).first().click();
+  const dialog = page.getByRole('dialog', { name: 'Nueva Topografía' });
+  await dialog.getByPlaceholder('Nombre de la cueva').fill('Cueva del Viento');
+  await dialog.getByPlaceholder('Nombre de la cueva').press('Enter');
+  await expect(page.locator('main[data-screen="survey-manual"]')).toBeVisible();
+  await expect(form(page).getByText('Estacion 0 — Entrada')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Guardar' })).toBeDisabled();
+
+  // The entrance: its GPS position through the location picker, then orientation and cross-section.
+  await form(page).getByRole('button', { name: 'Agregar Ubicación GPS' }).click();
+  const picker = page.getByRole('dialog', { name: 'Ubicación de la cueva' });
+  await picker.getByLabel('Latitud').fill('-32.123456');
+  await picker.getByLabel('Longitud').fill('-68.654321');
+  await picker.getByRole('button', { name: 'Guardar ubicación' }).click();
+  await expect(picker).toBeHidden();
+  await expect(form(page).getByRole('button', { name: /^Ubicación/ })).toContainText('-32.123456, -68.654321');
+  await form(page).getByLabel('Azimut (°)').fill('45');
+  await form(page).getByLabel('Izq', { exact: true }).fill('1');
+  await form(page).getByLabel('Der', { exact: true }).fill('1.5');
+  await form(page).getByLabel('Arr', { exact: true }).fill('2');
+  await form(page).getByRole('button', { name: 'Definir Entrada' }).click();
+  await expect(form(page)).toHaveAttribute('data-face', 'leg');
+  await expect(page.getByRole('heading', { name: 'Tiros (0)' })).toBeVisible();
+  await expect(page.getByRole('listitem', { name: 'Entrada' })).toContainText('Izq1 Der1.5 Arr2 Abj0');
+  await expect(page.getByRole('listitem', { name: 'Entrada' })).toContainText('-32.123456, -68.654321');
+
+  // Five legs along the main passage, each with its cross-section.
+  const legs = [
+    ['10', '-5', '8.5', '1', '1.2'],
+    ['20', '-10', '6', '0.8', '1'],
+    ['35', '0', '7.25', '1.5', '0.5'],
+    ['50', '-20', '5', '2', '2'],
+    ['40', '5', '4.4', '1', '1'],
+  ];
+  for (const [index, [azimuth, clino, distance, left, up]] of legs.entries()) {
+    await expectProposal(page, String(index), String(index + 1));
+    await typeTile(page, 'Azimut (°)', azimuth!);
+    await typeTile(page, 'Clino (°)', clino!);
+    await typeTile(page, 'Dist (m)', distance!);
+    await typeDial(page, 'Izq', left!);
+    await typeDial(page, 'Arr', up!);
+    await form(page).getByRole('button', { name: 'Agregar Tiro' }).click();
+    await expect(page.getByRole('heading', { name: `Tiros (${index + 1})` })).toBeVisible();
+  }
+  await expectProposal(page, '5', '6');
+
+  // A branch from station 3, then a pending shaft at its end.
+  await fillStations(page, '3', '3.1');
+  await typeTile(page, 'Azimut (°)', '120');
+  await typeTile(page, 'Clino (°)', '0');
+  await typeTile(page, 'Dist (m)', '3');
+  await form(page).getByRole('button', { name: 'Agregar Tiro' }).click();
+  await expectProposal(page, '3.1', '3.2');
+  await form(page).getByRole('button', { name: 'Chimenea / Pozo', exact: true }).click();
+  await form(page).getByRole('button', { name: 'Pendiente' }).click();
+  await expect(form(page).getByText(/^Sin distancia medida/)).toBeVisible();
+  await typeDial(page, 'Izq', '1.5');
+  await typeDial(page, 'Der', '1');
+  await expect(form(page).getByText('Ancho total: 2.5 m (izq+der) × 0.0 m (frente+detrás)')).toBeVisible();
+  await form(page).getByRole('button', { name: 'Agregar Chimenea' }).click();
+  await expect(form(page).getByRole('button', { name: 'Chimenea / Pozo', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tiros (7)' })).toBeVisible();
+  await expect(legRows(page)).toHaveText([
+    /^Est\.0Entrada/,
+    /^0-18\.50m10\.0°-5\.0°/,
+    /^1-26\.00m20\.0°-10\.0°/,
+    /^2-37\.25m35\.0°0\.0°/,
+    /^3-3\.13\.00m120\.0°0\.0°/,
+    /^3\.1-3\.23\.00m0\.0°90\.0°/,
+    /^3-45\.00m50\.0°-20\.0°/,
+    /^4-54\.40m40\.0°5\.0°/,
+  ]);
+  await expect(page.getByLabel('Cifras')).toContainText('8 est.');
+  expect(await smallTouchTargets(page)).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('manual-survey.png'), fullPage: true });
+
+  // Editing the azimuth of leg 1-2 moves the stations after it, not those before.
+  await waitUntilSaved(page);
+  const before = await savedPositions(page);
+  await page.getByRole('listitem', { name: 'Tiro 1-2' }).getByRole('button', { name: 'Editar tiro' }).click();
+  await expect(form(page).getByText('Editando tiro 1 → 2')).toBeVisible();
+  await typeTile(page, 'Azimut (°)', '110');
+  await form(page).getByRole('button', { name: 'Guardar Cambios' }).click();
+  await expect(page.getByRole('listitem', { name: 'Tiro 1-2' })).toContainText('6.00m110.0°-10.0°');
+  await waitUntilSaved(page);
+  const after = await savedPositions(page);
+  expect(after['1']).toEqual(before['1']);
+  for (const station of ['2', '3', '3.1', '4', '5']) {
+    const moved = Math.hypot(after[station]!.x - before[station]!.x, after[station]!.z - before[station]!.z);
+    expect(moved, `station ${station} moved`).toBeGreaterThan(1);
+    expect(after[station]!.y).toBeCloseTo(before[station]!.y, 6);
+  }
+  // Every station after the edited leg moved by the same offset as station 2.
+  const offset = { x: after['2']!.x - before['2']!.x, z: after['2']!.z - before['2']!.z };
+  expect(after['5']!.x - before['5']!.x).toBeCloseTo(offset.x, 6);
+  expect(after['5']!.z - before['5']!.z).toBeCloseTo(offset.z, 6);
+
+  // Delete the last leg, undo and redo.
+  const lastRow = page.getByRole('listitem', { name: 'Tiro 4-5' });
+  await lastRow.getByRole('button', { name: 'Eliminar tiro' }).click();
+  await expect(lastRow.getByText('Eliminar?')).toBeVisible();
+  await lastRow.getByRole('button', { name: 'Si' }).click();
+  await expect(page.getByRole('heading', { name: 'Tiros (6)' })).toBeVisible();
+  await page.getByRole('button', { name: 'Deshacer' }).click();
+  await expect(page.getByRole('heading', { name: 'Tiros (7)' })).toBeVisible();
+  await page.getByRole('button', { name: 'Rehacer' }).click();
+  await expect(page.getByRole('heading', { name: 'Tiros (6)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Rehacer' })).toBeDisabled();
+
+  await waitUntilSaved(page);
+  const saved = await rowTexts(legRows(page));
+  const figures = (await page.getByLabel('Cifras').textContent()) ?? '';
+  await page.reload();
+  await waitForProjectsScreen(page);
+  await page.getByRole('article', { name: 'Cueva del Viento' }).getByRole('button').first().click();
+  await expect(page.locator('main[data-screen="survey-manual"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tiros (6)' })).toBeVisible();
+  expect(await rowTexts(legRows(page))).toEqual(saved);
+  await expect(page.getByLabel('Cifras')).toHaveText(figures);
+  await expect(page.getByRole('button', { name: 'Deshacer' })).toBeDisabled();
+  await expectProposal(page, '3.2', '3.3');
+});
