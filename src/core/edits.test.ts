@@ -399,6 +399,15 @@ describe('station edits', () => {
     expect(setStationGps(survey, 'nope', extra)).toBe(survey);
   });
 
+  it('drops the extra keys of a GPS position read from an archive when the same position is set again', () => {
+    const stations = new Map(survey.stations);
+    const archived = { latitude: 43.1, longitude: -4.2, altitude: 900 } as { latitude: number; longitude: number };
+    stations.set('0', { ...stations.get('0')!, gpsCoordinates: archived });
+    const read = deepFreeze({ ...survey, stations });
+    const placed = setStationGps(read, '0', { latitude: 43.1, longitude: -4.2 });
+    expect(placed.stations.get('0')!.gpsCoordinates).toEqual({ latitude: 43.1, longitude: -4.2 });
+  });
+
   it('gives the orientation of the last leg arriving, else the first leaving, else nothing', () => {
     const legs = makeSurvey([
       ['0', '1', 90, 5, 10],

@@ -137,6 +137,18 @@ describe('addShaft', () => {
     expect(splaysOf(next).map((s) => s.shaftRole)).toEqual(['top']);
   });
 
+  it('leaves a pending shaft out of the total length, and its lone far station out of the depth', () => {
+    const pending = input({ distance: 0, closure: 'pending', shaftLeft: 1.2, shaftRight: 1.8 });
+    const next = addShaft(survey, pending, NOW, random());
+    expect(legOf(next).length).toBeCloseTo(3.6, 12);
+    expect(next.stations.get('5')!.position.y).toBeGreaterThan(3);
+    expect(next.totalLength).toBe(survey.totalLength);
+    expect(next.depth).toBe(survey.depth);
+    expect(addShaft(survey, { ...pending, closure: 'measured', distance: 3.6 }, NOW, random()).depth).toBeGreaterThan(
+      3,
+    );
+  });
+
   it('adds no "left" shaft splay where the station already has a left splay', () => {
     const withLeft = deepFreeze(makeSurvey([...rows, ['4', '', 0, 0, 1, { splayRole: 'left' }]]));
     const next = addShaft(withLeft, input({ shaftLeft: 1, shaftRight: 1 }), NOW, random());

@@ -23,7 +23,7 @@ export function setStationGps(survey: Survey, stationName: string, gps: GpsCoord
   if (
     gps === undefined
       ? current === undefined
-      : current?.latitude === gps.latitude && current.longitude === gps.longitude
+      : current?.latitude === gps.latitude && current.longitude === gps.longitude && Object.keys(current).length === 2
   ) {
     return survey;
   }
