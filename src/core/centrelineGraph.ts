@@ -17,20 +17,24 @@ export interface CentrelineGraph {
  * which a search reaches nodes.
  */
 export function buildCentrelineGraph(shots: readonly Shot[]): CentrelineGraph {
-  const index = new Map<string, number>();
+  // Station names index a prototype-free object: numeric names become array-like keys, far quicker than a Map
+  // for large caves. Names that are not texts (only in malformed data) keep their identity in a Map.
+  const index: Record<string, number> = Object.create(null) as Record<string, number>;
+  const otherIndex = new Map<unknown, number>();
   const names: string[] = [];
   // A leg usually starts where the one before it ended: remember the last two stations looked up.
-  let lastName: string | undefined;
+  let lastName: unknown;
   let lastIndex = -1;
-  let previousName: string | undefined;
+  let previousName: unknown;
   let previousIndex = -1;
   const node = (name: string): number => {
     if (name === lastName) return lastIndex;
     if (name === previousName) return previousIndex;
-    let i = index.get(name);
+    let i = typeof name === 'string' ? index[name] : otherIndex.get(name);
     if (i === undefined) {
       i = names.length;
-      index.set(name, i);
+      if (typeof name === 'string') index[name] = i;
+      else otherIndex.set(name, i);
       names.push(name);
     }
     previousName = lastName;
@@ -39,46 +43,48 @@ export function buildCentrelineGraph(shots: readonly Shot[]): CentrelineGraph {
     lastIndex = i;
     return i;
   };
-  const ends: number[] = [];
-  const lengths: number[] = [];
-  for (const shot of shots) {
+  const ends = new Int32Array(2 * shots.length);
+  const lengths = new Float64Array(shots.length);
+  let legs = 0;
+  for (let k = 0; k < shots.length; k++) {
+    const shot = shots[k]!;
     if (shot.type !== 'leg' || !shot.to) continue;
     const length = shotLengthM(shot.length);
     if (!Number.isFinite(length) || length <= 0) continue;
     const a = node(shot.from);
     const b = node(shot.to);
     if (a === b) continue;
-    ends.push(a, b);
-    lengths.push(length);
+    ends[2 * legs] = a;
+    ends[2 * legs + 1] = b;
+    lengths[legs++] = length;
   }
   const n = names.length;
-  const legs = lengths.length;
-  const rawStart = new Int32Array(n + 1);
-  for (let k = 0; k < ends.length; k++) rawStart[ends[k]! + 1]!++;
-  for (let u = 0; u < n; u++) rawStart[u + 1]! += rawStart[u]!;
-  const cursor = rawStart.slice(0, n);
-  const rawTarget = new Int32Array(2 * legs);
-  const rawWeight = new Float64Array(2 * legs);
+  const start = new Int32Array(n + 1);
+  for (let k = 0; k < 2 * legs; k++) start[ends[k]! + 1]!++;
+  for (let u = 0; u < n; u++) start[u + 1]! += start[u]!;
+  const cursor = start.slice(0, n);
+  const target = new Int32Array(2 * legs);
+  const weight = new Float64Array(2 * legs);
   for (let k = 0; k < legs; k++) {
     const a = ends[2 * k]!;
     const b = ends[2 * k + 1]!;
     const w = lengths[k]!;
-    rawTarget[cursor[a]!] = b;
-    rawWeight[cursor[a]!++] = w;
-    rawTarget[cursor[b]!] = a;
-    rawWeight[cursor[b]!++] = w;
+    target[cursor[a]!] = b;
+    weight[cursor[a]!++] = w;
+    target[cursor[b]!] = a;
+    weight[cursor[b]!++] = w;
   }
-  const start = new Int32Array(n + 1);
-  const target = new Int32Array(2 * legs);
-  const weight = new Float64Array(2 * legs);
+  // Repeated legs: keep the first place, with the smallest length (in place; `out` never passes `k`).
   const markedBy = new Int32Array(n).fill(-1);
   const slot = new Int32Array(n);
   let out = 0;
   for (let u = 0; u < n; u++) {
+    const first = start[u]!;
+    const last = start[u + 1]!;
     start[u] = out;
-    for (let k = rawStart[u]!; k < rawStart[u + 1]!; k++) {
-      const v = rawTarget[k]!;
-      const w = rawWeight[k]!;
+    for (let k = first; k < last; k++) {
+      const v = target[k]!;
+      const w = weight[k]!;
       if (markedBy[v] !== u) {
         markedBy[v] = u;
         slot[v] = out;
@@ -94,51 +100,66 @@ export function buildCentrelineGraph(shots: readonly Shot[]): CentrelineGraph {
 }
 
 /**
+ * Dead ends a search may leave out: per edge, the height of the hanging subtree it leads down into (Infinity for an
+ * edge that does not), and the distance below which nothing matters. Leaving out a subtree that lies entirely nearer
+ * than `below` changes no other distance (a dead end is on no other shortest path) and keeps the order in which
+ * the other nodes are reached.
+ */
+export interface DeadEnds {
+  readonly edgeHeight: Float64Array;
+  readonly below: number;
+}
+
+/**
  * Dijkstra with a binary heap keyed by (distance, discovery index): it opens nodes in exactly the order of a linear
  * search for the first nearest open node in discovery order, so distances and discovery order are bit-identical
  * to that plain form. Buffers are reused between searches.
  */
 export class ShortestPaths {
-  /** Distance of each node reached by the last search. */
-  readonly dist: Float64Array;
-  /** Nodes of the last search in the order it first reached them; `reached` of them are valid. */
-  readonly order: Int32Array;
+  /** Nodes reached by the last search. */
   reached = 0;
-  private readonly discovery: Int32Array;
-  private readonly seenIn: Int32Array;
-  private readonly openedIn: Int32Array;
+  // Per node: the search that last reached it and its discovery index there (side by side for locality).
+  private readonly seen: Int32Array;
+  // Per discovery index: the node, its distance, and whether it has been opened.
+  private readonly order: Int32Array;
+  private readonly dist: Float64Array;
+  private readonly opened: Uint8Array;
   private readonly heapDist: Float64Array;
   private readonly heapDisc: Int32Array;
   private searchId = 0;
 
   constructor(private readonly graph: CentrelineGraph) {
     const n = graph.names.length;
-    this.dist = new Float64Array(n);
+    this.seen = new Int32Array(2 * n);
     this.order = new Int32Array(n);
-    this.discovery = new Int32Array(n);
-    this.seenIn = new Int32Array(n);
-    this.openedIn = new Int32Array(n);
+    this.dist = new Float64Array(n);
+    this.opened = new Uint8Array(n);
     this.heapDist = new Float64Array(graph.target.length + 1);
     this.heapDisc = new Int32Array(graph.target.length + 1);
   }
 
-  /** Searches from `source`; gives its eccentricity and the first node reached at that distance. */
-  search(source: number): { ecc: number; farthest: number } {
+  /**
+   * Searches from `source`; gives its eccentricity and the first node reached at that distance. With `deadEnds`,
+   * the result is exact whenever the eccentricity is at least `below`, and smaller than `below` otherwise.
+   */
+  search(source: number, deadEnds?: DeadEnds): { ecc: number; farthest: number } {
     const { start, target, weight } = this.graph;
-    const { dist, order, discovery, seenIn, openedIn, heapDist, heapDisc } = this;
+    const { seen, order, dist, opened, heapDist, heapDisc } = this;
+    const edgeHeight = deadEnds?.edgeHeight;
+    const below = deadEnds?.below ?? -Infinity;
     const id = ++this.searchId;
-    let reached = 0;
-    let size = 0;
-    seenIn[source] = id;
-    discovery[source] = reached;
-    order[reached++] = source;
-    dist[source] = 0;
+    seen[2 * source] = id;
+    seen[2 * source + 1] = 0;
+    order[0] = source;
+    dist[0] = 0;
+    opened[0] = 0;
+    let reached = 1;
     heapDist[0] = 0;
     heapDisc[0] = 0;
-    size = 1;
+    let size = 1;
     while (size > 0) {
       const d = heapDist[0]!;
-      const u: number = order[heapDisc[0]!]!;
+      const top = heapDisc[0]!;
       // Pop the root: move the last entry down.
       size--;
       if (size > 0) {
@@ -162,23 +183,28 @@ export class ShortestPaths {
         heapDist[i] = ld;
         heapDisc[i] = li;
       }
-      if (openedIn[u] === id) continue;
+      if (opened[top]) continue;
       // The linear search never opens a node at infinite distance.
       if (d === Infinity) break;
-      openedIn[u] = id;
+      opened[top] = 1;
+      const u = order[top]!;
       for (let k: number = start[u]!; k < start[u + 1]!; k++) {
         const v = target[k]!;
         const candidate = d + weight[k]!;
         let disc: number;
-        if (seenIn[v] !== id) {
-          seenIn[v] = id;
-          disc = reached;
-          discovery[v] = disc;
-          order[reached++] = v;
-        } else if (candidate < dist[v]!) {
-          disc = discovery[v]!;
-        } else continue;
-        dist[v] = candidate;
+        if (seen[2 * v] !== id) {
+          // A subtree entered from its parent holds nothing as far as `below`: leave it out.
+          if (edgeHeight !== undefined && candidate + edgeHeight[k]! < below) continue;
+          disc = reached++;
+          seen[2 * v] = id;
+          seen[2 * v + 1] = disc;
+          order[disc] = v;
+          opened[disc] = 0;
+        } else {
+          disc = seen[2 * v + 1]!;
+          if (!(candidate < dist[disc]!)) continue;
+        }
+        dist[disc] = candidate;
         // Push (candidate, disc) and move it up.
         let i = size++;
         while (i > 0) {
@@ -198,10 +224,9 @@ export class ShortestPaths {
     let ecc = -Infinity;
     let farthest = source;
     for (let k = 0; k < reached; k++) {
-      const v = order[k]!;
-      if (dist[v]! > ecc) {
-        ecc = dist[v]!;
-        farthest = v;
+      if (dist[k]! > ecc) {
+        ecc = dist[k]!;
+        farthest = order[k]!;
       }
     }
     return { ecc, farthest };

@@ -95,37 +95,48 @@ export class EccentricityBounds {
   lower = 0;
   /** False when the lengths add up to more than a float can hold: then no bound is to be trusted. */
   readonly isFinite: boolean;
+  /** Per edge: the height of the hanging subtree it leads down into, or Infinity (see `DeadEnds`). */
+  readonly edgeHeight: Float64Array;
 
   private readonly component: Int32Array;
   private readonly margins: Float64Array;
-  private readonly isTreeComponent: Uint8Array;
-  private readonly isHanging: Uint8Array;
-  private readonly rootOf: Int32Array;
-  private readonly searched: Uint8Array;
-  // Hanging trees: max(down, innerUp) and depth per node; their largest values per core root.
+  // Hanging trees: max(down, innerUp), depth below the core root, and that root's core position (-1 in a tree
+  // component, where `inner` is the exact eccentricity).
   private readonly inner: Float64Array;
   private readonly depth: Float64Array;
+  private readonly rootPos: Int32Array;
+  // Core nodes are numbered by position, grouped by component, so every pass over them reads arrays in order.
+  private readonly corePos: Int32Array;
+  private readonly coreStart: Int32Array;
+  private readonly coreNode: Int32Array;
+  private readonly ends: Int32Array; // kernel ids of the chain's two ends, side by side (a kernel node: itself twice)
+  private readonly toEnds: Float64Array; // distances to those ends along the chain (a kernel node: 0, 0)
+  private readonly chain: Int32Array; // chain id, -1 for kernel nodes
+  private readonly coreHeight: Float64Array;
   private readonly treeInner: Float64Array;
   private readonly treeDepth: Float64Array;
-  private readonly height: Float64Array;
-  // Core: bounds, kernel graph, and per core node the kernel ids of its chain ends and distances to them.
-  private readonly coreBound: Float64Array;
+  private readonly searched: Uint8Array;
+  private readonly dist: Float64Array;
+  private readonly midDist: Float64Array;
   private readonly direct: Float64Array;
   private readonly outer: Float64Array;
-  private readonly coreByComponent: { start: Int32Array; flat: Int32Array };
-  private readonly kernelId: Int32Array;
+  private readonly coreBound: Float64Array;
+  // Kernel graph.
   private readonly kernelStart: Int32Array;
   private readonly kernelTarget: Int32Array;
   private readonly kernelWeight: Float64Array;
   private readonly kernelDist: Float64Array;
   private readonly kernelByComponent: { start: Int32Array; flat: Int32Array };
-  private readonly chainOf: Int32Array;
-  private readonly endA: Int32Array;
-  private readonly endB: Int32Array;
-  private readonly toA: Float64Array;
-  private readonly toB: Float64Array;
-  private readonly coreDist: Float64Array;
   private readonly heap = new KernelHeap();
+  // Results of the last pass of core distances: the farthest reach and the farthest through another core node.
+  private first = -Infinity;
+  private firstPos = -1;
+  private second = -Infinity;
+  private secondPos = -1;
+  /** Positions: the search that gave `lower`, and the core node through which it reached farthest. */
+  private lowerSource = -1;
+  private lowerFar = -1;
+  private lastFar = -1;
 
   constructor(graph: CentrelineGraph) {
     const { start, target, weight } = graph;
@@ -203,18 +214,43 @@ export class EccentricityBounds {
         break;
       }
     }
+    const edgeHeight = new Float64Array(target.length).fill(Infinity);
+    for (let i = 0; i < peeled; i++) {
+      const v = peelOrder[i]!;
+      const p = parent[v]!;
+      if (p < 0) continue;
+      for (let k = start[p]!; k < start[p + 1]!; k++) {
+        if (target[k] === v) {
+          edgeHeight[k] = down[v]!;
+          break;
+        }
+      }
+    }
+    this.edgeHeight = edgeHeight;
+
+    // Core positions, grouped by component.
+    const coreList: number[] = [];
+    for (let u = 0; u < n; u++) if (!removed[u]) coreList.push(u);
+    const grouped = groupBy(coreList, coreList.length, (v) => component[v]!, components);
+    const coreCount = coreList.length;
+    const coreNode = grouped.flat;
+    const corePos = new Int32Array(n).fill(-1);
+    for (let p = 0; p < coreCount; p++) corePos[coreNode[p]!] = p;
+    this.coreStart = grouped.start;
+    this.coreNode = coreNode;
+    this.corePos = corePos;
+    const coreHeight = new Float64Array(coreCount);
+    for (let p = 0; p < coreCount; p++) coreHeight[p] = down[coreNode[p]!]!;
+    this.coreHeight = coreHeight;
 
     // Rerooting, parents before children: innerUp leaves the tree's core root out (its outer part comes later).
-    const isTreeComponent = new Uint8Array(components).fill(1);
-    for (let u = 0; u < n; u++) if (!removed[u]) isTreeComponent[component[u]!] = 0;
-    const rootOf = new Int32Array(n);
     const up = new Float64Array(n);
     const inner = new Float64Array(n);
     const depth = new Float64Array(n);
-    const treeInner = new Float64Array(n).fill(-Infinity);
-    const treeDepth = new Float64Array(n).fill(-Infinity);
+    const rootPos = new Int32Array(n).fill(-1);
+    const treeInner = new Float64Array(coreCount).fill(-Infinity);
+    const treeDepth = new Float64Array(coreCount).fill(-Infinity);
     let lower = 0;
-    for (let u = 0; u < n; u++) rootOf[u] = u;
     for (let k = peeled - 1; k >= 0; k--) {
       const v = peelOrder[k]!;
       const p = parent[v]!;
@@ -223,11 +259,11 @@ export class EccentricityBounds {
         const isCoreParent = removed[p] === 0;
         up[v] = parentWeight[v]! + (isCoreParent ? sibling : Math.max(up[p]!, sibling));
         depth[v] = isCoreParent ? parentWeight[v]! : parentWeight[v]! + depth[p]!;
-        rootOf[v] = isCoreParent ? p : rootOf[p]!;
+        rootPos[v] = isCoreParent ? corePos[p]! : rootPos[p]!;
       }
       inner[v] = Math.max(down[v]!, up[v]!);
-      const r = rootOf[v]!;
-      if (isTreeComponent[component[v]!]) {
+      const r = rootPos[v]!;
+      if (r < 0) {
         if (inner[v]! > lower) lower = inner[v]!;
       } else {
         if (inner[v]! > treeInner[r]!) treeInner[r] = inner[v]!;
@@ -235,29 +271,25 @@ export class EccentricityBounds {
       }
     }
     this.lower = lower;
-    this.isTreeComponent = isTreeComponent;
-    this.isHanging = removed;
-    this.rootOf = rootOf;
     this.inner = inner;
     this.depth = depth;
+    this.rootPos = rootPos;
     this.treeInner = treeInner;
     this.treeDepth = treeDepth;
-    this.height = down;
 
     // Kernel nodes (after peeling, `degree` is the core degree) and the chains of degree-2 nodes between them.
     const kernelId = new Int32Array(n).fill(-1);
     const kernelList: number[] = [];
-    for (let u = 0; u < n; u++) {
-      if (!removed[u] && degree[u]! >= 3) {
+    for (let p = 0; p < coreCount; p++) {
+      const u = coreNode[p]!;
+      if (degree[u]! >= 3) {
         kernelId[u] = kernelList.length;
         kernelList.push(u);
       }
     }
-    const chainOf = new Int32Array(n).fill(-1);
-    const endA = new Int32Array(n);
-    const endB = new Int32Array(n);
-    const toA = new Float64Array(n);
-    const toB = new Float64Array(n);
+    const ends = new Int32Array(2 * coreCount);
+    const toEnds = new Float64Array(2 * coreCount);
+    const chain = new Int32Array(coreCount).fill(-1);
     const kernelEdges: number[] = [];
     const kernelEdgeWeights: number[] = [];
     const chainNodes: number[] = [];
@@ -274,7 +306,7 @@ export class EccentricityBounds {
           }
           continue;
         }
-        if (chainOf[x]! >= 0) continue;
+        if (chain[corePos[x]!]! >= 0) continue;
         const id = chains++;
         chainNodes.length = 0;
         steps.length = 0;
@@ -284,10 +316,11 @@ export class EccentricityBounds {
         let current = x;
         let end = -1;
         while (end < 0) {
-          chainOf[current] = id;
-          toA[current] = sum;
-          chainNodes.push(current);
           const here = current;
+          const p = corePos[here]!;
+          chain[p] = id;
+          toEnds[2 * p] = sum;
+          chainNodes.push(p);
           for (let f = start[here]!; f < start[here + 1]!; f++) {
             const next = target[f]!;
             if (removed[next] || next === previous) continue;
@@ -302,11 +335,11 @@ export class EccentricityBounds {
         }
         let back = 0;
         for (let i = chainNodes.length - 1; i >= 0; i--) {
-          const v = chainNodes[i]!;
+          const p = chainNodes[i]!;
           back += steps[i + 1]!;
-          toB[v] = back;
-          endA[v] = kernelId[k]!;
-          endB[v] = kernelId[end]!;
+          toEnds[2 * p + 1] = back;
+          ends[2 * p] = kernelId[k]!;
+          ends[2 * p + 1] = kernelId[end]!;
         }
         if (end !== k) {
           kernelEdges.push(kernelId[k]!, kernelId[end]!);
@@ -316,17 +349,22 @@ export class EccentricityBounds {
     };
     for (let i = 0; i < kernelList.length; i++) walkChainsFrom(kernelList[i]!);
     // A core component that is a single cycle has no kernel node: its first node stands in for one.
-    for (let u = 0; u < n; u++) {
-      if (!removed[u] && kernelId[u]! < 0 && chainOf[u]! < 0) {
+    for (let p = 0; p < coreCount; p++) {
+      const u = coreNode[p]!;
+      if (kernelId[u]! < 0 && chain[p]! < 0) {
         kernelId[u] = kernelList.length;
         kernelList.push(u);
         walkChainsFrom(u);
       }
     }
     for (const k of kernelList) {
-      endA[k] = kernelId[k]!;
-      endB[k] = kernelId[k]!;
+      const p = corePos[k]!;
+      ends[2 * p] = kernelId[k]!;
+      ends[2 * p + 1] = kernelId[k]!;
     }
+    this.ends = ends;
+    this.toEnds = toEnds;
+    this.chain = chain;
     const kernelCount = kernelList.length;
     const kernelStart = new Int32Array(kernelCount + 1);
     for (let i = 0; i < kernelEdges.length; i++) kernelStart[kernelEdges[i]! + 1]!++;
@@ -342,33 +380,28 @@ export class EccentricityBounds {
       kernelTarget[cursor[b]!] = a;
       kernelWeight[cursor[b]!++] = kernelEdgeWeights[i]!;
     }
-    const kernelNodes = Int32Array.from(kernelList);
-    const coreNodes: number[] = [];
-    for (let u = 0; u < n; u++) if (!removed[u]) coreNodes.push(u);
-    this.kernelId = kernelId;
+    const kernelIds = Int32Array.from({ length: kernelCount }, (_, i) => i);
     this.kernelStart = kernelStart;
     this.kernelTarget = kernelTarget;
     this.kernelWeight = kernelWeight;
     this.kernelDist = new Float64Array(kernelCount);
-    this.kernelByComponent = groupBy(kernelNodes, kernelCount, (v) => component[v]!, components);
-    this.coreByComponent = groupBy(coreNodes, coreNodes.length, (v) => component[v]!, components);
-    this.chainOf = chainOf;
-    this.endA = endA;
-    this.endB = endB;
-    this.toA = toA;
-    this.toB = toB;
-    this.coreDist = new Float64Array(n);
-    this.searched = new Uint8Array(n);
-    this.direct = new Float64Array(n).fill(Infinity);
-    this.outer = new Float64Array(n).fill(Infinity);
-    this.coreBound = new Float64Array(n).fill(Infinity);
+    this.kernelByComponent = groupBy(kernelIds, kernelCount, (id) => component[kernelList[id]!]!, components);
+
+    this.searched = new Uint8Array(coreCount);
+    this.dist = new Float64Array(coreCount);
+    this.midDist = new Float64Array(coreCount);
+    this.direct = new Float64Array(coreCount).fill(Infinity);
+    this.outer = new Float64Array(coreCount).fill(Infinity);
+    this.coreBound = new Float64Array(coreCount).fill(Infinity);
   }
 
   /** Upper bound on v's eccentricity (up to the rounding margin of its component). */
   boundOf(v: number): number {
-    if (!this.isHanging[v]) return this.coreBound[v]!;
-    if (this.isTreeComponent[this.component[v]!]) return this.inner[v]!;
-    return Math.max(this.inner[v]!, this.depth[v]! + this.outer[this.rootOf[v]!]!);
+    const p = this.corePos[v]!;
+    if (p >= 0) return this.coreBound[p]!;
+    const r = this.rootPos[v]!;
+    if (r < 0) return this.inner[v]!;
+    return Math.max(this.inner[v]!, this.depth[v]! + this.outer[r]!);
   }
 
   /** Allowance for rounding in the bounds of v's component. */
@@ -378,31 +411,84 @@ export class EccentricityBounds {
 
   /** True when v's bound is its eccentricity up to the rounding margin. */
   isSettled(v: number): boolean {
-    return this.isTreeComponent[this.component[v]!] === 1 || this.searched[this.rootOf[v]!] === 1;
+    const p = this.corePos[v]! >= 0 ? this.corePos[v]! : this.rootPos[v]!;
+    return p < 0 || this.searched[p] === 1;
   }
 
   /** Settles v, and its whole hanging tree, by a cheap search from its core node. */
   settle(v: number): void {
-    this.searchCore(this.rootOf[v]!);
+    this.searchCore(this.corePos[v]! >= 0 ? this.corePos[v]! : this.rootPos[v]!);
   }
 
-  /** Distances from core node u to every core node of component c, via the kernel, into coreDist. */
-  private coreDistances(u: number, c: number): void {
-    const { kernelId, kernelDist, kernelStart, kernelTarget, kernelWeight, heap, coreDist } = this;
-    const { chainOf, endA, endB, toA, toB } = this;
+  /**
+   * A double sweep in every component with loops: a cheap search from its first core node, then from the core node
+   * through which that search reached farthest, and once more. It brings the lower bound close to the maximum.
+   */
+  sweep(): void {
+    const { coreStart, searched } = this;
+    for (let c = 0; c + 1 < coreStart.length; c++) {
+      if (coreStart[c] === coreStart[c + 1]) continue;
+      let p = coreStart[c]!;
+      for (let k = 0; k < 3 && p >= 0 && !searched[p]; k++) {
+        this.searchCore(p);
+        p = this.lastFar;
+      }
+    }
+  }
+
+  /**
+   * Searches from the two core nodes on either side of the middle of the longest path found so far. For a node
+   * on one side whose farthest node is on the other, the search from the middle node on its own side gives a
+   * tight bound, so this settles most of the far ends' neighbours at once.
+   */
+  settleMidpoints(): void {
+    const pFrom = this.lowerSource;
+    const pTo = this.lowerFar;
+    if (pFrom < 0 || pTo < 0) return;
+    const c = this.component[this.coreNode[pFrom]!]!;
+    const { dist, midDist, coreHeight, searched, coreStart } = this;
+    this.coreDistances(pFrom, c);
+    midDist.set(dist.subarray(coreStart[c]!, coreStart[c + 1]!), coreStart[c]!);
+    this.coreDistances(pTo, c);
+    // Far ends: `lower` runs from a node hanging `offFrom` below pFrom to the deepest node below pTo.
+    const offTo = coreHeight[pTo]!;
+    const offFrom = Math.max(0, this.lower - midDist[pTo]! - offTo);
+    let sideFrom = -1;
+    let sideTo = -1;
+    let bestFrom = Infinity;
+    let bestTo = Infinity;
+    for (let p = coreStart[c]!; p < coreStart[c + 1]!; p++) {
+      const viaFrom = midDist[p]! + offFrom;
+      const viaTo = dist[p]! + offTo;
+      if (viaFrom <= viaTo) {
+        if (viaTo < bestFrom) {
+          bestFrom = viaTo;
+          sideFrom = p;
+        }
+      } else if (viaFrom < bestTo) {
+        bestTo = viaFrom;
+        sideTo = p;
+      }
+    }
+    if (sideFrom >= 0 && !searched[sideFrom]) this.searchCore(sideFrom);
+    if (sideTo >= 0 && !searched[sideTo]) this.searchCore(sideTo);
+  }
+
+  /**
+   * Distances from the core node at position `from` to every core node of component c, via the kernel, into
+   * `dist`; with the farthest reach (distance + hanging height) and the farthest through another core node.
+   */
+  private coreDistances(from: number, c: number): void {
+    const { kernelDist, kernelStart, kernelTarget, kernelWeight, heap, dist, ends, toEnds, chain, coreHeight } = this;
     const kernels = this.kernelByComponent;
-    for (let i = kernels.start[c]!; i < kernels.start[c + 1]!; i++) kernelDist[kernelId[kernels.flat[i]!]!] = Infinity;
-    const seed = (id: number, d: number) => {
+    for (let i = kernels.start[c]!; i < kernels.start[c + 1]!; i++) kernelDist[kernels.flat[i]!] = Infinity;
+    for (let side = 0; side < 2; side++) {
+      const id = ends[2 * from + side]!;
+      const d = toEnds[2 * from + side]!;
       if (d < kernelDist[id]!) {
         kernelDist[id] = d;
         heap.push(d, id);
       }
-    };
-    const ownChain = chainOf[u]!;
-    if (ownChain < 0) seed(kernelId[u]!, 0);
-    else {
-      seed(endA[u]!, toA[u]!);
-      seed(endB[u]!, toB[u]!);
     }
     while (heap.size > 0) {
       const d = heap.topDist;
@@ -418,46 +504,54 @@ export class EccentricityBounds {
         }
       }
     }
-    const { start, flat } = this.coreByComponent;
-    const ownOffset = toA[u]!;
-    for (let i = start[c]!; i < start[c + 1]!; i++) {
-      const x = flat[i]!;
-      // Kernel nodes have both ends at themselves and zero offsets.
-      let d = Math.min(kernelDist[endA[x]!]! + toA[x]!, kernelDist[endB[x]!]! + toB[x]!);
-      if (ownChain >= 0 && chainOf[x] === ownChain) d = Math.min(d, Math.abs(toA[x]! - ownOffset));
-      coreDist[x] = d;
-    }
-  }
-
-  private searchCore(u: number): void {
-    const c = this.component[u]!;
-    this.searched[u] = 1;
-    this.coreDistances(u, c);
-    const { coreDist, height, direct, outer, coreBound } = this;
-    const { start, flat } = this.coreByComponent;
-    // Farthest reach from u through a core node (into its hanging tree): the best, and the best elsewhere.
+    const ownChain = chain[from]!;
+    const ownOffset = toEnds[2 * from]!;
     let first = -Infinity;
-    let firstNode = -1;
+    let firstPos = -1;
     let second = -Infinity;
-    for (let i = start[c]!; i < start[c + 1]!; i++) {
-      const v = flat[i]!;
-      const reach = coreDist[v]! + height[v]!;
+    let secondPos = -1;
+    for (let p = this.coreStart[c]!; p < this.coreStart[c + 1]!; p++) {
+      // A kernel node has both ends at itself, at distance 0.
+      let d = Math.min(kernelDist[ends[2 * p]!]! + toEnds[2 * p]!, kernelDist[ends[2 * p + 1]!]! + toEnds[2 * p + 1]!);
+      if (ownChain >= 0 && chain[p] === ownChain) d = Math.min(d, Math.abs(toEnds[2 * p]! - ownOffset));
+      dist[p] = d;
+      const reach = d + coreHeight[p]!;
       if (reach > first) {
         second = first;
+        secondPos = firstPos;
         first = reach;
-        firstNode = v;
-      } else if (reach > second) second = reach;
+        firstPos = p;
+      } else if (reach > second) {
+        second = reach;
+        secondPos = p;
+      }
     }
-    for (let i = start[c]!; i < start[c + 1]!; i++) {
-      const v = flat[i]!;
-      const d = coreDist[v]!;
-      const viaU = d + first;
-      if (viaU < direct[v]!) direct[v] = viaU;
-      const outside = d + (v === firstNode ? second : first);
-      if (outside < outer[v]!) outer[v] = outside;
-      coreBound[v] = Math.min(direct[v]!, Math.max(height[v]!, outer[v]!));
+    this.first = first;
+    this.firstPos = firstPos;
+    this.second = second;
+    this.secondPos = secondPos;
+  }
+
+  /** A cheap search from the core node at position `from`: settles it and its tree, tightens every core bound. */
+  private searchCore(from: number): void {
+    const c = this.component[this.coreNode[from]!]!;
+    this.searched[from] = 1;
+    this.coreDistances(from, c);
+    const { dist, coreHeight, direct, outer, coreBound, first, firstPos, second } = this;
+    for (let p = this.coreStart[c]!; p < this.coreStart[c + 1]!; p++) {
+      const d = dist[p]!;
+      const viaFrom = d + first;
+      if (viaFrom < direct[p]!) direct[p] = viaFrom;
+      const outside = d + (p === firstPos ? second : first);
+      if (outside < outer[p]!) outer[p] = outside;
+      coreBound[p] = Math.min(direct[p]!, Math.max(coreHeight[p]!, outer[p]!));
     }
-    const settled = Math.max(coreBound[u]!, this.treeInner[u]!, this.treeDepth[u]! + outer[u]!);
-    if (settled > this.lower) this.lower = settled;
+    this.lastFar = firstPos !== from ? firstPos : this.secondPos;
+    const settled = Math.max(coreBound[from]!, this.treeInner[from]!, this.treeDepth[from]! + outer[from]!);
+    if (settled > this.lower) {
+      this.lower = settled;
+      this.lowerSource = from;
+      this.lowerFar = this.lastFar;
+    }
   }
 }

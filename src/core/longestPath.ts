@@ -34,6 +34,10 @@ export function longestPath(survey: { readonly shots: readonly Shot[] }): Longes
   let count = 0;
   for (let u = 0; u < names.length; u++) if (start[u + 1]! > start[u]!) candidates[count++] = u;
   const bounds = new EccentricityBounds(graph);
+  if (bounds.isFinite) {
+    bounds.sweep();
+    bounds.settleMidpoints();
+  }
   while (bounds.isFinite) {
     const lower = bounds.lower;
     let pick = -1;
@@ -60,7 +64,8 @@ export function longestPath(survey: { readonly shots: readonly Shot[] }): Longes
   let to = -1;
   for (let i = 0; i < count; i++) {
     const s = candidates[i]!;
-    const { ecc, farthest } = paths.search(s);
+    const below = bounds.isFinite ? bounds.lower - 2 * bounds.marginOf(s) : -Infinity;
+    const { ecc, farthest } = paths.search(s, { edgeHeight: bounds.edgeHeight, below });
     if (ecc > length) {
       length = ecc;
       from = s;
