@@ -141,6 +141,17 @@ test('the colour theme is kept after a reload; both themes are legible at 360 px
     await waitForProjectsScreen(page);
     const logo = theme === 'dark' ? '/img/karstlumen-logo-blanco.png' : '/img/karstlumen-logo-negro.png';
     await expect(page.getByRole('img', { name: 'Karstlumen' })).toHaveAttribute('src', logo);
+    // The browser's own bars take the page's background colour.
+    expect(
+      await page.evaluate(() => {
+        const probe = document.createElement('div');
+        probe.style.color = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')!.content;
+        document.body.append(probe);
+        const colour = getComputedStyle(probe).color;
+        probe.remove();
+        return colour === getComputedStyle(document.body).backgroundColor;
+      }),
+    ).toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
     expect(await smallTouchTargets(page)).toEqual([]);
     const path = testInfo.outputPath(`projects-${theme}.png`);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp } from './appTestHarness';
 import { LocationPicker, type LocationPickerProps } from './LocationPicker';
@@ -39,7 +40,10 @@ function openPicker(props: Partial<LocationPickerProps> = {}) {
   };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('LocationPicker', () => {
   it('opens without a position at zoom 4 around -32, -68, with no marker and both buttons disabled', () => {
@@ -54,6 +58,20 @@ describe('LocationPicker', () => {
     expect(picker.tiles().some((src) => src.endsWith(tileOf(-32, -68, 4)))).toBe(true);
     expect(picker.map.querySelector('.leaflet-control-attribution')).toHaveTextContent('OpenStreetMap');
     expect(picker.map.querySelector('.leaflet-top.leaflet-right .leaflet-control-zoom')).not.toBeNull();
+  });
+
+  it('measures the map again 100 ms after opening and removes it when the dialog closes', () => {
+    vi.useFakeTimers();
+    const measure = vi.spyOn(L.Map.prototype, 'invalidateSize');
+    const remove = vi.spyOn(L.Map.prototype, 'remove');
+    const picker = openPicker({ initialLat: -33.25, initialLng: -69.5 });
+    vi.advanceTimersByTime(99);
+    expect(measure).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(measure).toHaveBeenCalledTimes(1);
+    expect(remove).not.toHaveBeenCalled();
+    picker.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 
   it('opens on a stored position at zoom 14 with its marker', () => {

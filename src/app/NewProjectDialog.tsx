@@ -1,7 +1,7 @@
-// The new-project dialog: name, optional description and project type with its help. Its fields belong to the
-// projects screen, so that cancelling keeps what was typed.
+// The new-project dialog: name, optional description and project type with its help. Its fields and the help's
+// state belong to the projects screen, so that cancelling keeps them.
 import { Bluetooth, Info, PenLine } from 'lucide-react';
-import { useState, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
 
 export type NewProjectType = 'manual' | 'pony';
 
@@ -9,6 +9,8 @@ export interface NewProjectDialogProps {
   name: string;
   description: string;
   projectType: NewProjectType;
+  isHelpOpen: boolean;
+  onHelpToggle(): void;
   onNameChange(name: string): void;
   onDescriptionChange(description: string): void;
   onProjectTypeChange(projectType: NewProjectType): void;
@@ -18,8 +20,7 @@ export interface NewProjectDialogProps {
 }
 
 export function NewProjectDialog(props: NewProjectDialogProps) {
-  const { name, description, projectType, onCreate, onClose } = props;
-  const [isHelpOpen, setIsHelpOpen] = useState(false);
+  const { name, description, projectType, isHelpOpen, onCreate, onClose } = props;
   const canCreate = name.trim() !== '';
 
   const submit = (event: FormEvent) => {
@@ -61,7 +62,7 @@ export function NewProjectDialog(props: NewProjectDialogProps) {
             className="icon-button icon-button--plain"
             aria-label="Ayuda sobre el tipo de proyecto"
             aria-expanded={isHelpOpen}
-            onClick={() => setIsHelpOpen((open) => !open)}
+            onClick={props.onHelpToggle}
           >
             <Info aria-hidden="true" size={20} />
           </button>

@@ -168,17 +168,19 @@ describe('ProjectsScreen: new project dialog', () => {
     expect(await app.projectStore.getAll()).toEqual([]);
   });
 
-  it('"Cancelar" and a backdrop tap close it keeping what was typed; a tap inside does not', async () => {
+  it('"Cancelar" and a backdrop tap close it keeping what was typed and the help; a tap inside does not', async () => {
     const { user } = await showScreen();
     await openDialog(user);
     await user.type(screen.getByPlaceholderText('Nombre de la cueva'), 'Cueva');
     await user.click(screen.getByRole('button', { name: 'PONY' }));
+    await user.click(screen.getByRole('button', { name: 'Ayuda sobre el tipo de proyecto' }));
     await user.click(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await openDialog(user);
     expect(screen.getByPlaceholderText('Nombre de la cueva')).toHaveValue('Cueva');
     expect(screen.getByRole('button', { name: 'PONY' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('dialog')).toHaveTextContent('Recibe datos via Bluetooth');
     await user.click(screen.getByRole('dialog'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await user.click(document.querySelector('.dialog-backdrop')!);

@@ -48,6 +48,7 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [projectType, setProjectType] = useState<NewProjectType>('manual');
+  const [isHelpOpen, setIsHelpOpen] = useState(false);
   const [deleteQuestion, setDeleteQuestion] = useState<string | null>(null);
   const [isImporting, setIsImporting] = useState(false);
   const [exportingId, setExportingId] = useState<string | null>(null);
@@ -246,6 +247,8 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
           name={name}
           description={description}
           projectType={projectType}
+          isHelpOpen={isHelpOpen}
+          onHelpToggle={() => setIsHelpOpen((open) => !open)}
           onNameChange={setName}
           onDescriptionChange={setDescription}
           onProjectTypeChange={setProjectType}

@@ -31,7 +31,8 @@ describe('ThemeProvider', () => {
     expect(document.documentElement.dataset.theme).toBe('light');
   });
 
-  it('toggles to the other theme and back, keeping the page and the store in step', async () => {
+  it('toggles to the other theme and back, keeping the page, its bar colour and the store in step', async () => {
+    const meta = document.head.appendChild(Object.assign(document.createElement('meta'), { name: 'theme-color' }));
     const store = new MemoryKeyValueStore();
     render(
       <ThemeProvider store={store} initialTheme="dark">
@@ -42,11 +43,14 @@ describe('ThemeProvider', () => {
     await user.click(screen.getByText('toggle'));
     expect(screen.getByRole('status')).toHaveTextContent('light');
     expect(document.documentElement.dataset.theme).toBe('light');
+    expect(meta.content).toBe('#f3f5f8');
     expect(store.entries.get('karstlumen-theme')).toBe('light');
     await user.click(screen.getByText('toggle'));
     expect(screen.getByRole('status')).toHaveTextContent('dark');
     expect(document.documentElement.dataset.theme).toBe('dark');
+    expect(meta.content).toBe('#0b0f14');
     expect(store.entries.get('karstlumen-theme')).toBe('dark');
+    meta.remove();
   });
 
   it('keeps working with a store that cannot write', async () => {

@@ -41,10 +41,9 @@ async function start(rootElement: HTMLElement): Promise<void> {
   const projectArchive = new ProjectArchive({
     projectStore,
     photoStore,
-    destination:
-      storage.isNative
-        ? { kind: 'share', files: storage.files, share: new NativeShare() }
-        : { kind: 'download', download: browserDownload() },
+    destination: storage.isNative
+      ? { kind: 'share', files: storage.files, share: new NativeShare() }
+      : { kind: 'download', download: browserDownload() },
   });
   // One instrument link for the whole app: it outlives every screen.
   const central: BleCentral = isNative

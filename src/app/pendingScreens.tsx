@@ -1,5 +1,5 @@
 // Stand-ins for the screens that are not part of the app yet: each shows only its hint for a missing project
-// or survey (the survey screens show the open project's name).
+// or survey (the device survey screen shows the open project's name).
 import { ArrowLeft, Box, Map as MapIcon } from 'lucide-react';
 import { useProjectContext } from '../storage';
 
@@ -17,10 +17,6 @@ function ProjectHeader() {
       <h1>{currentProject.name}</h1>
     </header>
   );
-}
-
-export function PendingManualSurveyScreen() {
-  return <ProjectHeader />;
 }
 
 export function PendingDeviceSurveyScreen() {

@@ -1,16 +1,9 @@
 // The services that screens reach through a hook rather than a singleton; built in main.tsx.
 import { createContext, useContext, type ReactNode } from 'react';
-import type { RandomSource, Survey } from '../core';
+import type { RandomSource } from '../core';
 import type { Geolocation, Timers } from '../platform';
-import type { PhotoStore, ProjectRecord, ProjectStore } from '../storage';
+import type { PhotoStore, ProjectImportResult, ProjectRecord, ProjectStore } from '../storage';
 import type { DeviceLink } from '../entry';
-
-/** What an import of a chosen file gives: the created project, its survey or null, and warning texts. */
-export interface ProjectImportResult {
-  project: ProjectRecord;
-  survey: Survey | null;
-  warnings: readonly string[];
-}
 
 /** Import of a chosen file and export of a project as an archive handed to the user. */
 export interface ProjectArchiveService {

@@ -23,7 +23,15 @@ export async function readStoredTheme(store: KeyValueStore): Promise<Theme> {
   }
 }
 
-/** Sets `data-theme` on the document element, which the global style sheet keys its colours on. */
+/** The page background of each theme (`--bg` in theme.css), which the browser's own bars take on. */
+export const THEME_BAR_COLOURS: Readonly<Record<Theme, string>> = { light: '#f3f5f8', dark: '#0b0f14' };
+
+/**
+ * Sets `data-theme` on the document element, which the global style sheet keys its colours on, and the page's
+ * "theme-color" meta to the theme's background.
+ */
 export function applyThemeAttribute(theme: Theme, root: HTMLElement = document.documentElement): void {
   root.dataset.theme = theme;
+  const meta = root.ownerDocument?.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (meta) meta.content = THEME_BAR_COLOURS[theme];
 }
