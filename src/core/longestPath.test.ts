@@ -102,6 +102,11 @@ describe('longestPath', () => {
       { length: 8, from: 'x', to: 'z' },
     ],
     [
+      'lengths that add up beyond a float',
+      [leg('0', '1', 1e308), leg('1', '2', 1e308), leg('2', '3', 1)],
+      { length: Infinity, from: '0', to: '2' },
+    ],
+    [
       'a tie across components keeps the first source',
       [leg('x', 'y', 4), leg('a', 'b', 2), leg('b', 'c', 2)],
       { length: 4, from: 'x', to: 'y' },

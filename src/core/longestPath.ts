@@ -6,12 +6,15 @@
 // reached them. So the answer is the FIRST node s, in node order, whose eccentricity F(s) (largest distance of
 // its search) is the maximum D, paired with the first node its search reached at distance D.
 //
-// Computed the same way, float for float, but only from the nodes that can reach D:
-//   1. Bounds (EccentricityBounds): an upper bound on every node's eccentricity and a lower bound on D, tightened
-//      by cheap kernel searches until every node whose bound is not below D's lower bound (minus the rounding
-//      margin) has a settled, near-exact bound. Nodes below cannot have F(s) = D.
-//   2. The exact search (ShortestPaths, the very float sums of the plain form) from each remaining candidate,
-//      in node order, with the strictly-larger rule.
+// Computed float for float the same, with exact searches only from the nodes that can reach D:
+//   1. Bounds (EccentricityBounds): an upper bound on every node's eccentricity and a lower bound on D, from cheap
+//      searches over the loop kernel: a double sweep, the two core nodes either side of the middle of the longest
+//      path found, then the unsettled node with the highest bound, until every node whose bound is not below the
+//      lower bound (less the rounding margin) is settled. A dropped node has F(s) < D.
+//   2. The exact search (ShortestPaths: the plain form's order of opening nodes, hence its very float sums and
+//      discovery order) from each remaining candidate, in node order, keeping the first strictly larger. Every
+//      node with F(s) = D is a candidate, so the winner and its target are the plain ones. The searches leave out
+//      hanging subtrees that lie wholly nearer than the lower bound: no distance that could matter changes.
 import type { Shot } from './types';
 import { buildCentrelineGraph, ShortestPaths } from './centrelineGraph';
 import { EccentricityBounds } from './eccentricityBounds';
@@ -64,6 +67,7 @@ export function longestPath(survey: { readonly shots: readonly Shot[] }): Longes
   let to = -1;
   for (let i = 0; i < count; i++) {
     const s = candidates[i]!;
+    // Anything that can decide the result is at least as far as D >= lower - margin; twice the margin is ample.
     const below = bounds.isFinite ? bounds.lower - 2 * bounds.marginOf(s) : -Infinity;
     const { ecc, farthest } = paths.search(s, { edgeHeight: bounds.edgeHeight, below });
     if (ecc > length) {

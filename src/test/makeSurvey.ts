@@ -49,12 +49,11 @@ export function makeSurvey(rows: readonly LegRow[], options: { withMetrics?: boo
       ...extra,
     });
     if (!isSplay) {
-      const a = stations.get(from)!;
       if (!known) stations.set(to, { name: to, position: end, connections: [] });
-      const b = stations.get(to)!;
+      const a = stations.get(from)!;
       if (!a.connections.includes(to)) stations.set(from, { ...a, connections: [...a.connections, to] });
-      const b2 = stations.get(to) ?? b;
-      if (!b2.connections.includes(from)) stations.set(to, { ...b2, connections: [...b2.connections, from] });
+      const b = stations.get(to)!;
+      if (!b.connections.includes(from)) stations.set(to, { ...b, connections: [...b.connections, from] });
     }
   });
   const survey: Survey = { ...createEmptySurvey(first), stations, shots };
