@@ -1,5 +1,6 @@
 // Which sketch icons carry a depth that counts towards the survey length.
-// The icon catalogue owns the flag; until it exists this is the one place that knows it.
+// The sketch icon catalogue carries the same flag (`hasDepth`); a catalogue test keeps the two in step, since the
+// survey model cannot depend on the 2D sketch folder.
 
 const DEPTH_ICON_IDS: ReadonlySet<string> = new Set(['chimney_shaft', 'pit_shaft']);
 
