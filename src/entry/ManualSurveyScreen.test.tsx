@@ -379,6 +379,10 @@ describe('ManualSurveyScreen photos', () => {
     );
     expect(screen.queryByRole('list', { name: 'Fotos pendientes' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Foto' })).toBeEnabled();
+    expect(screen.getByRole('listitem', { name: 'Tiro 1-2' }).querySelector('.leg-row__photos')).toHaveAttribute(
+      'title',
+      '1 foto',
+    );
   });
 
   it("replaces a shaft's photos when they were changed on its edit", async () => {

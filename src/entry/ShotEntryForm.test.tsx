@@ -442,6 +442,22 @@ describe('ShotEntryForm photos and controls', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('opens each help card outside its heading, with the texts as written', async () => {
+    const { user } = setup();
+    await user.click(screen.getByRole('button', { name: 'Ayuda: Mediciones' }));
+    const card = screen.getByRole('dialog', { name: 'Ayuda: Mediciones' });
+    expect(screen.getByRole('heading', { name: /^Mediciones/ })).not.toContainElement(card);
+    expect(card).toHaveTextContent(
+      'Clino: Inclinacion vertical del tramo. 0 = horizontal, +90 = vertical hacia arriba (chimenea), -90 = vertical hacia abajo (pozo).',
+    );
+    expect(within(card).getByText('Clino:').tagName).toBe('STRONG');
+    await user.click(within(card).getByRole('button', { name: 'Cerrar' }));
+    await user.click(screen.getByRole('button', { name: 'Ayuda: Chimenea / Pozo' }));
+    expect(screen.getByRole('dialog')).toHaveTextContent(
+      /^Activa el modo vertical para tramos con inclinacion mayor a 75\. Captura dimensiones horizontales del conducto vertical: frente, atras, diagonales e izquierda\/derecha\. Crea un perfil de seccion a cada altura\.$/,
+    );
+  });
+
   it.each<[Partial<ShotEntryFormProps>, string[]]>([
     [{ isMouthMarked: false }, ['Marcar como salida']],
     [{ isMouthMarked: true }, ['Salida marcada en 3', 'Agregar GPS de la salida']],

@@ -111,7 +111,7 @@ const LegRow = memo(function LegRow({
             <span>{angle(leg.azimuth)}</span>
             <span>{angle(leg.clino)}</span>
             {photoCount > 0 && (
-              <span className="leg-row__photos" title={`${photoCount} fotos`}>
+              <span className="leg-row__photos" title={photoCount === 1 ? '1 foto' : `${photoCount} fotos`}>
                 <Camera aria-hidden="true" />
                 {photoCount >= 2 && photoCount}
               </span>

@@ -300,6 +300,14 @@ describe('entrance, deletion, GPS and mouth', () => {
     expect(splaysAt(defined, '0')).toHaveLength(1);
   });
 
+  it("redefines the entrance's cross-section without touching the widths of a shaft that starts there", () => {
+    const shaft = addManualShaft(null, shaftFace({ from: '0', to: '1', shaftLeft: 2, front: 1 }), NOW, random).survey;
+    const defined = defineEntrance(shaft, entrance({ left: 1, up: 1 }), NOW, random);
+    const at0 = splaysAt(defined, '0');
+    expect(roles(at0.filter((s) => s.shaftRole === 'base'))).toEqual(['left', 'radial']);
+    expect(roles(at0.filter((s) => !s.shaftRole))).toEqual(['left', 'up']);
+  });
+
   it("deletes a leg with the splays of its far station, leaving a shaft's widths there", () => {
     let survey = addManualLeg(null, shot({ up: 1, down: 1 }), [], NOW, random)!;
     survey = addManualLeg(survey, shot({ from: '1', to: '2', up: 1 }), [], NOW, random)!;

@@ -1,6 +1,9 @@
 // An info button that opens a help card over a dimmed backdrop; the backdrop and the close icon close it.
+// The card is drawn on the document body: the button often sits in a heading, whose type style and
+// accessible name the help text must not take on.
 import { Info, X } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import './widgets.css';
 
 export interface InfoPopoverProps {
@@ -22,27 +25,29 @@ export function InfoPopover({ label, children }: InfoPopoverProps) {
       >
         <Info aria-hidden="true" />
       </button>
-      {isOpen && (
-        <div className="dialog-backdrop" data-testid="info-backdrop" onClick={() => setIsOpen(false)}>
-          <div
-            className="info-popover__card"
-            role="dialog"
-            aria-modal="true"
-            aria-label={label}
-            onClick={(event) => event.stopPropagation()}
-          >
-            <button
-              type="button"
-              className="icon-button icon-button--plain info-popover__close"
-              aria-label="Cerrar"
-              onClick={() => setIsOpen(false)}
+      {isOpen &&
+        createPortal(
+          <div className="dialog-backdrop" data-testid="info-backdrop" onClick={() => setIsOpen(false)}>
+            <div
+              className="info-popover__card"
+              role="dialog"
+              aria-modal="true"
+              aria-label={label}
+              onClick={(event) => event.stopPropagation()}
             >
-              <X aria-hidden="true" />
-            </button>
-            <div className="info-popover__text">{children}</div>
-          </div>
-        </div>
-      )}
+              <button
+                type="button"
+                className="icon-button icon-button--plain info-popover__close"
+                aria-label="Cerrar"
+                onClick={() => setIsOpen(false)}
+              >
+                <X aria-hidden="true" />
+              </button>
+              <div className="info-popover__text">{children}</div>
+            </div>
+          </div>,
+          document.body,
+        )}
     </>
   );
 }
