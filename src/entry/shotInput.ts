@@ -1,22 +1,15 @@
 // The texts of the shot entry form and the plain records it emits: parsing, the enable rule of its main
 // button, loading a shot or the entrance into the fields, and clearing. No React, no survey changes.
 import type { ShaftClosure, Shot } from '../core';
+import type { LrudValues } from './buildLrudSplays';
 
 /** A typed leg: numbers parsed from the form, diagonals and sides 0 where nothing was typed. */
-export interface ShotInput {
+export interface ShotInput extends LrudValues {
   readonly from: string;
   readonly to: string;
   readonly distance: number;
   readonly azimuth: number;
   readonly clino: number;
-  readonly left: number;
-  readonly right: number;
-  readonly up: number;
-  readonly down: number;
-  readonly lu: number;
-  readonly ld: number;
-  readonly ru: number;
-  readonly rd: number;
   readonly comment: string;
 }
 
@@ -40,17 +33,9 @@ export interface ShaftEntryInput {
 }
 
 /** The entrance definition of station "0". */
-export interface EntranceInput {
+export interface EntranceInput extends LrudValues {
   readonly azimuth: number;
   readonly clino: number;
-  readonly left: number;
-  readonly right: number;
-  readonly up: number;
-  readonly down: number;
-  readonly lu: number;
-  readonly ld: number;
-  readonly ru: number;
-  readonly rd: number;
   readonly comment: string;
 }
 
