@@ -4,7 +4,7 @@
 // as deserializeSurvey of the full stored form.
 // The cache by identity relies on survey objects never being changed in place. Stored forms are never handed out
 // for writing: they are not frozen only because freezing tens of thousands of objects costs more than the commit.
-import { METRICS_VERSION, deserializeSurvey, serializeSurvey } from '../core';
+import { METRICS_VERSION, createEmptySurvey, deserializeSurvey, serializeSurvey } from '../core';
 import type {
   Annotation,
   DrawingStroke,
@@ -83,19 +83,7 @@ function byIndex(stations: readonly Station[]): Map<string, Station> {
   return new Map(stations.map((station, i) => [String(i), station]));
 }
 
-const ZERO = { x: 0, y: 0, z: 0 };
-const EMPTY_SURVEY: Survey = {
-  stations: new Map(),
-  shots: [],
-  totalLength: 0,
-  depth: 0,
-  extension: 0,
-  linearDistance: 0,
-  sinuosity: 1,
-  verticalShotsCount: 0,
-  is: 0,
-  bounds: { min: ZERO, max: ZERO, center: ZERO, size: ZERO },
-};
+const EMPTY_SURVEY: Survey = { ...createEmptySurvey(), stations: new Map() };
 /** A stored survey with every metric under the current version, so reading it never recomputes. */
 const EMPTY_STORED = serializeSurvey(EMPTY_SURVEY);
 

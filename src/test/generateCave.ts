@@ -1,6 +1,6 @@
 // A generated cave for benchmarks and large tests: a winding main passage with side branches, splays at every
 // station and loop-closing legs between stations that lie close together (a few of them far apart), all seeded.
-import { computeMetrics, seededRandom } from '../core';
+import { computeMetrics, createEmptySurvey, seededRandom } from '../core';
 import type { RandomSource, Shot, Station, Survey, Vec3 } from '../core';
 
 export interface CaveOptions {
@@ -153,17 +153,5 @@ export function generateCave({ stations: count, splaysPerStation, loops, seed }:
 
   const stations = new Map<string, Station>();
   names.forEach((name, i) => stations.set(name, { name, position: positions[i]!, connections: connections[i]! }));
-  const origin = { x: 0, y: 0, z: 0 };
-  return computeMetrics({
-    stations,
-    shots,
-    totalLength: 0,
-    depth: 0,
-    extension: 0,
-    linearDistance: 0,
-    sinuosity: 1,
-    verticalShotsCount: 0,
-    is: 0,
-    bounds: { min: origin, max: origin, center: origin, size: origin },
-  });
+  return computeMetrics({ ...createEmptySurvey(), stations, shots });
 }
