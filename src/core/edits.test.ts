@@ -351,7 +351,11 @@ describe('moveStationSubtree', () => {
       const station = names[Math.floor(pick() * names.length)]!;
       const keep = pick() < 0.5 ? survey.shots[Math.floor(pick() * survey.shots.length)]!.id : undefined;
       const by = { x: pick() - 0.5, y: pick(), z: -pick() };
-      expect(moveStationSubtree(survey, station, by, keep)).toEqual(moveStationSubtreePlain(survey, station, by, keep));
+      const moved = moveStationSubtree(survey, station, by, keep);
+      const plain = moveStationSubtreePlain(survey, station, by, keep);
+      expect(moved).toEqual(plain);
+      // Map equality ignores order; the stored form does not.
+      expect([...moved.stations.keys()]).toEqual([...plain.stations.keys()]);
     },
   );
 });

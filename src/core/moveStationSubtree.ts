@@ -1,7 +1,28 @@
 // Moving a station together with everything surveyed from it, following legs from their `from` to their `to`.
-// Runs on every leg edit over the whole cave: a search over shots indexed by from-station finds what moves,
-// then one pass in list order rebuilds what moved.
-import type { Shot, Station, Survey, Vec3 } from './types';
+// Runs on every leg edit over the whole cave: one pass numbers each shot's stations and gathers the legs, a
+// search over those numbers finds what moves, then one pass in list order rebuilds what moved.
+import type { Station, Survey, Vec3 } from './types';
+
+/** Station numbers in map order; -1 for a name that is no station. */
+function stationNumbers(stations: ReadonlyMap<string, Station>): (name: unknown) => number {
+  // A prototype-free object looks texts up several times faster than a Map (numeric names become array-like
+  // keys); a map whose keys are not all texts (only in malformed data) keeps the Map's own lookup.
+  const byText: Record<string, number> = Object.create(null) as Record<string, number>;
+  let k = 0;
+  let allTexts = true;
+  for (const name of stations.keys()) {
+    if (typeof name !== 'string') allTexts = false;
+    else byText[name] = k;
+    k++;
+  }
+  if (!allTexts) {
+    const byName = new Map<unknown, number>();
+    k = 0;
+    for (const name of stations.keys()) byName.set(name, k++);
+    return (name) => byName.get(name) ?? -1;
+  }
+  return (name) => (typeof name === 'string' ? (byText[name] ?? -1) : -1);
+}
 
 /**
  * Moves `stationName` by `offset` (metres), then, breadth first, every shot starting at a moved station
@@ -14,35 +35,59 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
   if (!oldStations.has(stationName) || ox * ox + oy * oy + oz * oz <= 1e-6) return survey;
 
   const count = oldStations.size;
-  const indexOf = new Map<string, number>();
-  let k = 0;
-  for (const name of oldStations.keys()) indexOf.set(name, k++);
+  const numberOf = stationNumbers(oldStations);
 
-  // Shots by from-station, in shot order: the first shot of each station, then a chain through `nextFrom`.
+  // Per shot: its from-station (-1 when none, or for the shot left alone, which neither moves nor leads on) and,
+  // for a leg, its to-station; the legs that lead on, as (from, to) pairs.
   const oldShots = survey.shots;
-  const fromIndex = new Int32Array(oldShots.length);
-  const firstFrom = new Int32Array(count).fill(-1);
-  const nextFrom = new Int32Array(oldShots.length);
-  for (let i = oldShots.length - 1; i >= 0; i--) {
-    const from = indexOf.get(oldShots[i]!.from) ?? -1;
-    fromIndex[i] = from;
-    if (from < 0) continue;
-    nextFrom[i] = firstFrom[from]!;
-    firstFrom[from] = i;
+  const shotCount = oldShots.length;
+  const fromOf = new Int32Array(shotCount);
+  const toOf = new Int32Array(shotCount);
+  const legEnds = new Int32Array(2 * shotCount);
+  const outDegree = new Int32Array(count + 1);
+  let legs = 0;
+  let lastFromName: unknown;
+  let lastFrom = -1;
+  for (let i = 0; i < shotCount; i++) {
+    const shot = oldShots[i]!;
+    // Splays follow their station: the name just looked up usually comes again.
+    const fromName = shot.from;
+    const from = fromName === lastFromName && i > 0 ? lastFrom : numberOf(fromName);
+    lastFromName = fromName;
+    lastFrom = from;
+    if (from < 0 || shot.id === keepShotId) {
+      fromOf[i] = -1;
+      toOf[i] = -1;
+      continue;
+    }
+    fromOf[i] = from;
+    const to = shot.type === 'leg' && shot.to ? numberOf(shot.to) : -1;
+    toOf[i] = to;
+    if (to >= 0) {
+      legEnds[2 * legs] = from;
+      legEnds[2 * legs + 1] = to;
+      outDegree[from + 1]!++;
+      legs++;
+    }
   }
+  // Legs grouped by from-station.
+  const legStart = outDegree;
+  for (let s = 0; s < count; s++) legStart[s + 1]! += legStart[s]!;
+  const cursor = legStart.slice(0, count);
+  const legTarget = new Int32Array(legs);
+  for (let j = 0; j < legs; j++) legTarget[cursor[legEnds[2 * j]!]!++] = legEnds[2 * j + 1]!;
 
   // Which stations move: the named one and every station a leg from a moving station reaches.
   const isMoved = new Uint8Array(count);
   const queue = new Int32Array(count);
   let tail = 0;
-  queue[tail++] = indexOf.get(stationName)!;
+  queue[tail++] = numberOf(stationName);
   isMoved[queue[0]!] = 1;
   for (let head = 0; head < tail; head++) {
-    for (let index = firstFrom[queue[head]!]!; index >= 0; index = nextFrom[index]!) {
-      const shot = oldShots[index]!;
-      if (shot.type !== 'leg' || !shot.to || shot.id === keepShotId) continue;
-      const to = indexOf.get(shot.to);
-      if (to === undefined || isMoved[to]) continue;
+    const s = queue[head]!;
+    for (let j = legStart[s]!; j < legStart[s + 1]!; j++) {
+      const to = legTarget[j]!;
+      if (isMoved[to]) continue;
       isMoved[to] = 1;
       queue[tail++] = to;
     }
@@ -52,41 +97,37 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
   const oldPosition = new Array<Vec3>(count);
   const newPosition = new Array<Vec3>(count);
   const stations = new Map<string, Station>();
-  k = 0;
+  let k = 0;
   for (const [name, station] of oldStations) {
-    oldPosition[k] = station.position;
+    const position = station.position;
+    oldPosition[k] = position;
     if (isMoved[k]) {
-      const position = shifted(station.position, offset);
-      newPosition[k] = position;
-      stations.set(name, { ...station, position });
+      const moved = { x: position.x + ox, y: position.y + oy, z: position.z + oz };
+      newPosition[k] = moved;
+      stations.set(name, { ...station, position: moved });
     } else {
-      newPosition[k] = station.position;
+      newPosition[k] = position;
       stations.set(name, station);
     }
     k++;
   }
-  const shots: Shot[] = new Array<Shot>(oldShots.length);
-  for (let i = 0; i < oldShots.length; i++) {
+  const shots = oldShots.slice();
+  for (let i = 0; i < shotCount; i++) {
+    const from = fromOf[i]!;
+    if (from < 0 || !isMoved[from]) continue;
     const shot = oldShots[i]!;
-    const from = fromIndex[i]!;
-    if (from < 0 || !isMoved[from] || shot.id === keepShotId) {
-      shots[i] = shot;
-      continue;
-    }
-    const to = shot.type === 'leg' && shot.to ? indexOf.get(shot.to) : undefined;
+    const to = toOf[i]!;
+    const start = shot.startPosition;
+    const end = shot.endPosition;
     shots[i] = {
       ...shot,
       startPosition:
-        shot.startPosition === oldPosition[from] ? newPosition[from]! : shifted(shot.startPosition, offset),
+        start === oldPosition[from] ? newPosition[from]! : { x: start.x + ox, y: start.y + oy, z: start.z + oz },
       endPosition:
-        to !== undefined && isMoved[to] && shot.endPosition === oldPosition[to]
+        to >= 0 && isMoved[to] && end === oldPosition[to]
           ? newPosition[to]!
-          : shifted(shot.endPosition, offset),
+          : { x: end.x + ox, y: end.y + oy, z: end.z + oz },
     };
   }
   return { ...survey, stations, shots };
-}
-
-function shifted(p: Vec3, offset: Vec3): Vec3 {
-  return { x: p.x + offset.x, y: p.y + offset.y, z: p.z + offset.z };
 }
