@@ -36,6 +36,14 @@ const clouds: Record<string, Cloud> = {
   'points on a circle': (r, n) =>
     Array.from({ length: n }, (_, i) => [50 * Math.cos(i * 0.7 + r() * 1e-3), 50 * Math.sin(i * 0.7 + r() * 1e-3)]),
   collinear: (r, n) => Array.from({ length: n }, () => [r() * 10, 0.1]),
+  // Round in plan: many points are left after the first bound, most of them inside the extremes' polygon.
+  disc: (r, n) =>
+    Array.from({ length: n }, () => {
+      const radius = 80 * Math.sqrt(r());
+      const angle = r() * 2 * Math.PI;
+      return [radius * Math.cos(angle), radius * Math.sin(angle)];
+    }),
+  'square far from the origin': (r, n) => Array.from({ length: n }, () => [7.3e6 + r() * 40, -2.1e6 + r() * 40]),
 };
 
 describe('extensionOf', () => {

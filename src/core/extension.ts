@@ -6,8 +6,10 @@
 //   1. best = the longest pair among the extreme points in eight directions.
 //   2. With c the middle of that pair and R the largest distance from c: d(p, q) <= d(p, c) + R, so p is dropped
 //      when d(p, c) + R < best. For a cave longer than it is wide, only the two ends are left.
-//   3. If many are left: their convex hull (monotone chain) raises best to the hull's diameter (rotating
-//      calipers), and p is dropped when its farthest hull vertex (the farthest point is always one) is below best.
+//   3. If many are left (a roundish cave): their convex hull (monotone chain) raises best to the hull's diameter
+//      (rotating calipers), and p is dropped when its farthest hull vertex (the farthest point is always one) is
+//      below best. The hull is taken over the points left together with the eight extreme points, skipping those
+//      well inside the extremes' polygon: no such point is a vertex, and the hull still holds every point left.
 //   Rounding in the bounds is covered by a relative margin many orders above float error; a point near the hull
 //   that rounding makes a hair longer than the hull pair is never dropped.
 import type { Station } from './types';
@@ -76,6 +78,56 @@ function hullDiameter(xs: Float64Array, zs: Float64Array, hull: Int32Array): num
   return best;
 }
 
+/**
+ * The extreme points and those of the first `count` points not well inside the extremes' polygon: the same convex
+ * hull as all of them together. `scale` bounds every distance involved, for the rounding allowance.
+ */
+function outsideExtremes(
+  xs: Float64Array,
+  zs: Float64Array,
+  count: number,
+  extremeX: Float64Array,
+  extremeZ: Float64Array,
+  scale: number,
+): { xs: Float64Array; zs: Float64Array } {
+  const polygon = convexHull(extremeX, extremeZ, extremeX.length);
+  const px = Array.from(polygon, (i) => extremeX[i]!);
+  const pz = Array.from(polygon, (i) => extremeZ[i]!);
+  const outX = new Float64Array(count + extremeX.length);
+  const outZ = new Float64Array(count + extremeX.length);
+  outX.set(extremeX);
+  outZ.set(extremeZ);
+  let out = extremeX.length;
+  if (polygon.length < 3) {
+    outX.set(xs.subarray(0, count), out);
+    outZ.set(zs.subarray(0, count), out);
+    return { xs: outX, zs: outZ };
+  }
+  // A point is well inside when it lies left of every counter-clockwise edge by more than rounding could move it:
+  // each cross product is off by far less than this share of (edge length * distance), both below `scale`, plus
+  // the coordinates' own size.
+  let size = scale;
+  for (let k = 0; k < px.length; k++) size = Math.max(size, Math.abs(px[k]!), Math.abs(pz[k]!));
+  const allowance = 1e-9 * scale * size;
+  const h = px.length;
+  for (let i = 0; i < count; i++) {
+    const x = xs[i]!;
+    const z = zs[i]!;
+    let inside = true;
+    for (let k = 0; k < h && inside; k++) {
+      const ax = px[k]!;
+      const az = pz[k]!;
+      const bx = px[k + 1 === h ? 0 : k + 1]!;
+      const bz = pz[k + 1 === h ? 0 : k + 1]!;
+      inside = (bx - ax) * (z - az) - (bz - az) * (x - ax) > allowance;
+    }
+    if (inside) continue;
+    outX[out] = x;
+    outZ[out++] = z;
+  }
+  return { xs: outX.subarray(0, out), zs: outZ.subarray(0, out) };
+}
+
 const DIRECTIONS: readonly (readonly [number, number])[] = [
   [1, 0],
   [0, 1],
@@ -142,6 +194,9 @@ export function extensionOf(survey: { readonly stations: ReadonlyMap<string, Sta
   let radius = 0;
   for (let i = 0; i < m; i++) radius = Math.max(radius, planDistance(xs[i]!, zs[i]!, cx, cz));
   const margin = 1e-9 * (best + 2 * radius);
+  // The extremes' coordinates, before the points left are packed to the front.
+  const extremeX = Float64Array.from(extremes, (i) => xs[i]!);
+  const extremeZ = Float64Array.from(extremes, (i) => zs[i]!);
   let kept = 0;
   for (let i = 0; i < m; i++) {
     if (planDistance(xs[i]!, zs[i]!, cx, cz) + radius < best - margin) continue;
@@ -149,10 +204,11 @@ export function extensionOf(survey: { readonly stations: ReadonlyMap<string, Sta
     zs[kept++] = zs[i]!;
   }
   if (kept > SMALL) {
-    const hull = convexHull(xs, zs, kept);
-    best = Math.max(best, hullDiameter(xs, zs, hull));
-    const hullX = Array.from(hull, (i) => xs[i]!);
-    const hullZ = Array.from(hull, (i) => zs[i]!);
+    const { xs: outerX, zs: outerZ } = outsideExtremes(xs, zs, kept, extremeX, extremeZ, best + 2 * radius);
+    const hull = convexHull(outerX, outerZ, outerX.length);
+    best = Math.max(best, hullDiameter(outerX, outerZ, hull));
+    const hullX = Array.from(hull, (i) => outerX[i]!);
+    const hullZ = Array.from(hull, (i) => outerZ[i]!);
     let left = 0;
     for (let i = 0; i < kept; i++) {
       const x = xs[i]!;
