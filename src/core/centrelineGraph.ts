@@ -10,6 +10,19 @@ export interface CentrelineGraph {
   readonly weight: Float64Array;
 }
 
+/** The number of a station name, numbering it next when new. A plain function, so the optimiser inlines it. */
+function nodeNumber(name: string, index: Record<string, number>, otherIndex: Map<unknown, number>, names: string[]) {
+  const isText = typeof name === 'string';
+  let i = isText ? index[name] : otherIndex.get(name);
+  if (i === undefined) {
+    i = names.length;
+    if (isText) index[name] = i;
+    else otherIndex.set(name, i);
+    names.push(name);
+  }
+  return i;
+}
+
 /**
  * The graph of legs with a finite length above 0, nodes numbered in first-appearance order (a leg's `from` before
  * its `to`). Repeated legs between two stations become one edge at the first leg's place with the smallest
@@ -22,27 +35,6 @@ export function buildCentrelineGraph(shots: readonly Shot[]): CentrelineGraph {
   const index: Record<string, number> = Object.create(null) as Record<string, number>;
   const otherIndex = new Map<unknown, number>();
   const names: string[] = [];
-  // A leg usually starts where the one before it ended: remember the last two stations looked up.
-  let lastName: unknown;
-  let lastIndex = -1;
-  let previousName: unknown;
-  let previousIndex = -1;
-  const node = (name: string): number => {
-    if (name === lastName) return lastIndex;
-    if (name === previousName) return previousIndex;
-    let i = typeof name === 'string' ? index[name] : otherIndex.get(name);
-    if (i === undefined) {
-      i = names.length;
-      if (typeof name === 'string') index[name] = i;
-      else otherIndex.set(name, i);
-      names.push(name);
-    }
-    previousName = lastName;
-    previousIndex = lastIndex;
-    lastName = name;
-    lastIndex = i;
-    return i;
-  };
   const ends = new Int32Array(2 * shots.length);
   const lengths = new Float64Array(shots.length);
   let legs = 0;
@@ -51,8 +43,8 @@ export function buildCentrelineGraph(shots: readonly Shot[]): CentrelineGraph {
     if (shot.type !== 'leg' || !shot.to) continue;
     const length = shotLengthM(shot.length);
     if (!Number.isFinite(length) || length <= 0) continue;
-    const a = node(shot.from);
-    const b = node(shot.to);
+    const a = nodeNumber(shot.from, index, otherIndex, names);
+    const b = nodeNumber(shot.to, index, otherIndex, names);
     if (a === b) continue;
     ends[2 * legs] = a;
     ends[2 * legs + 1] = b;
