@@ -59,15 +59,23 @@ function scanShots(survey: Survey): ShotScan {
   let hasPendingShaft = false;
   const joiningLegs: Shot[] = [];
   const shots = survey.shots;
+  // Splays of a station share its position as their start, and a leg usually starts at the end of the one before:
+  // a start already taken in is skipped, which spares reading most positions twice on a big cave.
+  let lastStart: unknown;
+  let lastEnd: unknown;
   for (let i = 0; i < shots.length; i++) {
     const shot = shots[i]!;
     const { startPosition: a, endPosition: b } = shot;
-    if (a.x < minX) minX = a.x;
-    if (a.x > maxX) maxX = a.x;
-    if (a.y < minY) minY = a.y;
-    if (a.y > maxY) maxY = a.y;
-    if (a.z < minZ) minZ = a.z;
-    if (a.z > maxZ) maxZ = a.z;
+    if (a !== lastStart && a !== lastEnd) {
+      if (a.x < minX) minX = a.x;
+      if (a.x > maxX) maxX = a.x;
+      if (a.y < minY) minY = a.y;
+      if (a.y > maxY) maxY = a.y;
+      if (a.z < minZ) minZ = a.z;
+      if (a.z > maxZ) maxZ = a.z;
+      lastStart = a;
+    }
+    lastEnd = b;
     if (b.x < minX) minX = b.x;
     if (b.x > maxX) maxX = b.x;
     if (b.y < minY) minY = b.y;
