@@ -62,6 +62,17 @@ function shifted(p: Vec3, offset: Vec3): Vec3 {
   return { x: p.x + offset.x, y: p.y + offset.y, z: p.z + offset.z };
 }
 
+/** Collects garbage when the runner exposes it, so a figure does not pay for the previous one's leftovers. */
+function settleHeap(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+/** Median of an edit after the heap is settled and the optimiser has seen it often enough to be steady. */
+function steadyMs(fn: () => unknown): number {
+  settleHeap();
+  return medianMs(fn, { runs: 31, warmup: 8 });
+}
+
 function timeOnce(fn: () => unknown): number {
   const start = performance.now();
   fn();
@@ -74,13 +85,13 @@ export function run(): void {
   console.log(`cave: ${survey.stations.size} stations, ${legs} legs, ${survey.shots.length - legs} splays`);
 
   const random = seededRandom(3);
-  const metricsMs = medianMs(() => computeMetrics(survey), { runs: 11, warmup: 2 });
+  const metricsMs = steadyMs(() => computeMetrics(survey));
   report('computeMetrics alone (part of every shot edit)', metricsMs);
 
   const leg = typedLeg(survey);
   report(
     'addShot, typed leg at the end, with metrics (target <= 16)',
-    medianMs(() => addShot(survey, leg, NOW, random)),
+    steadyMs(() => addShot(survey, leg, NOW, random)),
   );
 
   const first = survey.shots.find((s) => s.type === 'leg' && s.from === '0')!;
@@ -90,18 +101,18 @@ export function run(): void {
   console.log(`updateShot of the first leg ${first.from}->${first.to} moves ${movedCount} stations`);
   report(
     'updateShot, first leg of the main line, with metrics (target <= 30)',
-    medianMs(() =>
+    steadyMs(() =>
       updateShot(survey, first.id, { azimuth: (Number(first.azimuth) + 1 + (turn++ % 7)) % 360 }, NOW, random),
     ),
   );
 
   const offset = { x: 0.4, y: -0.1, z: 0.3 };
-  const indexed = medianMs(() => moveStationSubtree(survey, first.to!, offset, first.id));
+  const indexed = steadyMs(() => moveStationSubtree(survey, first.to!, offset, first.id));
   const plainMs = timeOnce(() => moveStationSubtreePlain(survey, first.to!, offset, first.id));
   report('moveStationSubtree, indexed by from-station', indexed);
   report(
     '  floor: rebuilding every station and shot moved, no search',
-    medianMs(() => rebuildAllMoved(survey, offset)),
+    steadyMs(() => rebuildAllMoved(survey, offset)),
   );
   report('moveStationSubtree, plain scan of every shot per station (one run)', plainMs);
   report('moveStationSubtree, plain / indexed', plainMs / indexed, 'x');

@@ -11,6 +11,12 @@ import { medianMs, report } from './timing';
 
 const STATIONS = 10_000;
 
+/** Median of an edit after the heap is settled (when the runner exposes gc) and the optimiser has warmed up. */
+function steadyMs(fn: () => unknown): number {
+  (globalThis as { gc?: () => void }).gc?.();
+  return medianMs(fn, { runs: 31, warmup: 8 });
+}
+
 export function run(): void {
   const cave = generateCave({ stations: STATIONS, splaysPerStation: 4, loops: 100, seed: 11 });
   const random = seededRandom(1);
@@ -35,22 +41,22 @@ export function run(): void {
   const middle = legs[Math.floor(legs.length / 2)]!;
   const edit: ShotInput = { ...input, from: middle.from, to: middle.to!, azimuth: (middle.azimuth ?? 0) + 10 };
   console.log(`cave: ${cave.stations.size} stations, ${cave.shots.length} shots`);
-  const add = medianMs(() => addManualLeg(cave, input, [], 1, random));
-  const plainAdd = medianMs(() => plainAddManualLeg(cave, input, 1, random));
+  const add = steadyMs(() => addManualLeg(cave, input, [], 1, random));
+  const plainAdd = steadyMs(() => plainAddManualLeg(cave, input, 1, random));
   report('add a leg with its cross-section', add);
   report('  plain form', plainAdd);
   report('  plain / fast', plainAdd / add, 'x');
-  const update = medianMs(() => updateManualLeg(cave, middle.id, edit, [], 1, random));
-  const plainUpdate = medianMs(() => plainUpdateManualLeg(cave, middle.id, edit, 1, random));
+  const update = steadyMs(() => updateManualLeg(cave, middle.id, edit, [], 1, random));
+  const plainUpdate = steadyMs(() => plainUpdateManualLeg(cave, middle.id, edit, 1, random));
   report('edit a mid-cave leg (half the cave moves)', update);
   report('  plain form', plainUpdate);
   report('  plain / fast', plainUpdate / update, 'x');
   report(
     'delete the last leg',
-    medianMs(() => deleteManualLeg(cave, last.id)),
+    steadyMs(() => deleteManualLeg(cave, last.id)),
   );
   report(
     'station-tree order of the list',
-    medianMs(() => stationTreeOrder(cave.shots)),
+    steadyMs(() => stationTreeOrder(cave.shots)),
   );
 }
