@@ -90,11 +90,13 @@ function withFarSectionPrepared(
     copy.set(stationName, rest);
     stations = copy;
   }
-  const kept = survey.shots.filter((shot) => !isSectionSplayOf(shot, stationName));
+  const shots = survey.shots.filter((shot) => !isSectionSplayOf(shot, stationName));
   const splays = hasAnyLrudValue(input)
     ? buildLrudSplays(stationName, position, input.azimuth, input.clino, input, nowMs, random)
     : [];
-  return { survey: { ...survey, stations, shots: [...kept, ...splays] }, splayCount: splays.length };
+  // At most eight splays: appended in place rather than copying the whole shot list again.
+  shots.push(...splays);
+  return { survey: { ...survey, stations, shots }, splayCount: splays.length };
 }
 
 /**
@@ -137,7 +139,9 @@ export function addManualLeg(
   // addShot appended the leg after the new splays; list it before them, as it was typed first.
   const kept = prepared.survey.shots.length - prepared.splayCount;
   const splays = added.shots.slice(kept, kept + prepared.splayCount);
-  return { ...added, shots: [...added.shots.slice(0, kept), leg, ...splays] };
+  const shots = added.shots.slice(0, kept);
+  shots.push(leg, ...splays);
+  return { ...added, shots };
 }
 
 /**
