@@ -8,6 +8,9 @@ export interface CentrelineGraph {
   readonly start: Int32Array;
   readonly target: Int32Array;
   readonly weight: Float64Array;
+  /** The usable legs in list order, self-loops left out: node numbers (from, to) in pairs, and lengths. */
+  readonly legEnds: Int32Array;
+  readonly legLengths: Float64Array;
 }
 
 /** The number of a station name, numbering it next when new. A plain function, so the optimiser inlines it. */
@@ -88,7 +91,14 @@ export function buildCentrelineGraph(shots: readonly Shot[]): CentrelineGraph {
     }
   }
   start[n] = out;
-  return { names, start, target: target.subarray(0, out), weight: weight.subarray(0, out) };
+  return {
+    names,
+    start,
+    target: target.subarray(0, out),
+    weight: weight.subarray(0, out),
+    legEnds: ends.subarray(0, 2 * legs),
+    legLengths: lengths.subarray(0, legs),
+  };
 }
 
 /**

@@ -123,6 +123,26 @@ describe('longestPath', () => {
     }
   });
 
+  it('measures again after each edit that changes the legs, and only reuses the answer for the very same legs', () => {
+    const base = randomLegs(7);
+    const splay: Shot = { ...leg('0', '', 3, 'splay'), id: 'splay-0' };
+    const firstLeg = base.findIndex((shot) => shot.type === 'leg' && Number(shot.length) > 0);
+    const edits: Shot[][] = [
+      base,
+      // Same legs, moved ends and an extra splay: the answer may be reused.
+      [...base.map((shot) => ({ ...shot, endPosition: { x: 1, y: 2, z: 3 } })), splay],
+      // One leg longer, the same legs in another order, one leg fewer, a text length of the same value.
+      base.map((shot, i) => (i === firstLeg ? { ...shot, length: Number(shot.length) + 2.5 } : shot)),
+      [...base].reverse(),
+      base.filter((_, i) => i !== firstLeg),
+      base.map((shot, i) => (i === firstLeg ? { ...shot, length: String(shot.length) as never } : shot)),
+      base,
+    ];
+    for (const [i, shots] of edits.entries()) {
+      expect(longestPath({ shots }), `edit ${i}`).toEqual(plainLongestPath({ shots } as never));
+    }
+  });
+
   it('matches the plain definition on larger loopy centrelines', () => {
     for (let seed = 1; seed <= 6; seed++) {
       const random = seededRandom(1000 + seed);

@@ -17,7 +17,9 @@
 //      hanging subtrees that lie wholly nearer than the lower bound: no distance that could matter changes.
 import type { Shot } from './types';
 import { buildCentrelineGraph, ShortestPaths } from './centrelineGraph';
+import type { CentrelineGraph } from './centrelineGraph';
 import { EccentricityBounds } from './eccentricityBounds';
+import { shotLengthM } from './shotLength';
 
 export interface LongestPath {
   readonly length: number;
@@ -25,9 +27,49 @@ export interface LongestPath {
   readonly to?: string;
 }
 
+/**
+ * The usable legs (from, to, length) of the last survey measured, with its answer. The answer depends on nothing
+ * else, and most edits (moving stations, splays, angles, sketches) leave that sequence as it was, so comparing it
+ * is all they pay.
+ */
+interface Measured {
+  readonly graph: CentrelineGraph;
+  readonly result: LongestPath;
+}
+let lastMeasured: Measured | undefined;
+
+/** True when the usable legs of `shots`, in list order, are those `graph` was built from. Allocates nothing. */
+function hasSameLegs(shots: readonly Shot[], graph: CentrelineGraph): boolean {
+  const { names, legEnds, legLengths } = graph;
+  const count = legLengths.length;
+  let k = 0;
+  for (const shot of shots) {
+    if (shot.type !== 'leg' || !shot.to) continue;
+    const length = shotLengthM(shot.length);
+    if (!Number.isFinite(length) || length <= 0 || shot.from === shot.to) continue;
+    if (
+      k === count ||
+      shot.from !== names[legEnds[2 * k]!] ||
+      shot.to !== names[legEnds[2 * k + 1]!] ||
+      !Object.is(length, legLengths[k])
+    )
+      return false;
+    k++;
+  }
+  return k === count;
+}
+
 /** Longest of all shortest paths along the legs, with its end stations; length 0 and no stations without legs. */
 export function longestPath(survey: { readonly shots: readonly Shot[] }): LongestPath {
-  const graph = buildCentrelineGraph(survey.shots);
+  const shots = survey.shots;
+  if (lastMeasured && hasSameLegs(shots, lastMeasured.graph)) return lastMeasured.result;
+  const graph = buildCentrelineGraph(shots);
+  const result = measureLongestPath(graph);
+  lastMeasured = { graph, result };
+  return result;
+}
+
+function measureLongestPath(graph: CentrelineGraph): LongestPath {
   const { names, start } = graph;
   if (names.length === 0) return { length: 0 };
 
