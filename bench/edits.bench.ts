@@ -85,13 +85,21 @@ export function run(): void {
   console.log(`cave: ${survey.stations.size} stations, ${legs} legs, ${survey.shots.length - legs} splays`);
 
   const random = seededRandom(3);
-  const metricsMs = steadyMs(() => computeMetrics(survey));
-  report('computeMetrics alone (part of every shot edit)', metricsMs);
+  // Taken in turn with a cave of other legs, so every call is a full computation (the longest path is reused
+  // only when the legs are the same as last time, as after an angle edit that moves stations).
+  const other = generateCave({ stations: STATIONS, splaysPerStation: SPLAYS_PER_STATION, loops: 50, seed: 12 });
+  let metricsTurn = 0;
+  const metricsMs = steadyMs(() => computeMetrics(metricsTurn++ % 2 === 0 ? survey : other));
+  report('computeMetrics alone, full computation (part of every shot edit)', metricsMs);
 
+  // Every typed leg changes the legs, so the longest path is measured afresh: alternate two caves so that repeating
+  // the same edit never finds the answer of the call before.
   const leg = typedLeg(survey);
+  const otherLeg = typedLeg(other);
+  let addTurn = 0;
   report(
     'addShot, typed leg at the end, with metrics (target <= 16)',
-    steadyMs(() => addShot(survey, leg, NOW, random)),
+    steadyMs(() => (addTurn++ % 2 === 0 ? addShot(survey, leg, NOW, random) : addShot(other, otherLeg, NOW, random))),
   );
 
   const first = survey.shots.find((s) => s.type === 'leg' && s.from === '0')!;
@@ -99,10 +107,26 @@ export function run(): void {
   const turned = updateShot(survey, first.id, { azimuth: (Number(first.azimuth) + 10) % 360 }, NOW, random);
   const movedCount = [...turned.stations.values()].filter((s, i) => s !== [...survey.stations.values()][i]).length;
   console.log(`updateShot of the first leg ${first.from}->${first.to} moves ${movedCount} stations`);
+  // An angle edit keeps every leg, so the longest path of the survey before the edit is reused, as in the app.
   report(
     'updateShot, first leg of the main line, with metrics (target <= 30)',
     steadyMs(() =>
       updateShot(survey, first.id, { azimuth: (Number(first.azimuth) + 1 + (turn++ % 7)) % 360 }, NOW, random),
+    ),
+  );
+  const otherFirst = other.shots.find((s) => s.type === 'leg' && s.from === '0')!;
+  report(
+    '  the same with the longest path measured afresh each time',
+    steadyMs(() =>
+      turn++ % 2 === 0
+        ? updateShot(survey, first.id, { azimuth: (Number(first.azimuth) + 1 + (turn % 7)) % 360 }, NOW, random)
+        : updateShot(
+            other,
+            otherFirst.id,
+            { azimuth: (Number(otherFirst.azimuth) + 1 + (turn % 7)) % 360 },
+            NOW,
+            random,
+          ),
     ),
   );
 
