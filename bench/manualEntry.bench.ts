@@ -17,11 +17,46 @@ function steadyMs(fn: () => unknown): number {
   return medianMs(fn, { runs: 31, warmup: 8 });
 }
 
+/** Runs `fn` on the two caves in turn: an edit that changes the legs never finds the longest path of the call before. */
+function alternating<T>(caves: readonly [T, T], fn: (cave: T) => unknown): () => unknown {
+  let turn = 0;
+  return () => fn(caves[turn++ % 2]!);
+}
+
+interface BenchCave {
+  cave: ReturnType<typeof generateCave>;
+  last: ReturnType<typeof generateCave>['shots'][number];
+  input: ShotInput;
+}
+
+function benchCave(seed: number): BenchCave {
+  const cave = generateCave({ stations: STATIONS, splaysPerStation: 4, loops: 100, seed });
+  const last = cave.shots.filter((s) => s.type === 'leg').at(-1)!;
+  return { cave, last, input: { ...NEW_LEG, from: last.to! } };
+}
+
+const NEW_LEG: ShotInput = {
+  from: '',
+  to: 'nueva',
+  distance: 4,
+  azimuth: 30,
+  clino: -5,
+  left: 1,
+  right: 1.5,
+  up: 2,
+  down: 0.5,
+  lu: 0,
+  ld: 0,
+  ru: 0,
+  rd: 0,
+  comment: '',
+};
+
 export function run(): void {
-  const cave = generateCave({ stations: STATIONS, splaysPerStation: 4, loops: 100, seed: 11 });
+  const pair: [BenchCave, BenchCave] = [benchCave(11), benchCave(12)];
+  const { cave, last } = pair[0];
   const random = seededRandom(1);
   const legs = cave.shots.filter((s) => s.type === 'leg');
-  const last = legs.at(-1)!;
   const input: ShotInput = {
     from: last.to!,
     to: 'nueva',
@@ -41,8 +76,8 @@ export function run(): void {
   const middle = legs[Math.floor(legs.length / 2)]!;
   const edit: ShotInput = { ...input, from: middle.from, to: middle.to!, azimuth: (middle.azimuth ?? 0) + 10 };
   console.log(`cave: ${cave.stations.size} stations, ${cave.shots.length} shots`);
-  const add = steadyMs(() => addManualLeg(cave, input, [], 1, random));
-  const plainAdd = steadyMs(() => plainAddManualLeg(cave, input, 1, random));
+  const add = steadyMs(alternating(pair, (c) => addManualLeg(c.cave, c.input, [], 1, random)));
+  const plainAdd = steadyMs(alternating(pair, (c) => plainAddManualLeg(c.cave, c.input, 1, random)));
   report('add a leg with its cross-section', add);
   report('  plain form', plainAdd);
   report('  plain / fast', plainAdd / add, 'x');
@@ -51,10 +86,7 @@ export function run(): void {
   report('edit a mid-cave leg (half the cave moves)', update);
   report('  plain form', plainUpdate);
   report('  plain / fast', plainUpdate / update, 'x');
-  report(
-    'delete the last leg',
-    steadyMs(() => deleteManualLeg(cave, last.id)),
-  );
+  report('delete the last leg', steadyMs(alternating(pair, (c) => deleteManualLeg(c.cave, c.last.id))));
   report(
     'station-tree order of the list',
     steadyMs(() => stationTreeOrder(cave.shots)),
