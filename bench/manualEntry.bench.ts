@@ -54,25 +54,10 @@ const NEW_LEG: ShotInput = {
 
 export function run(): void {
   const pair: [BenchCave, BenchCave] = [benchCave(11), benchCave(12)];
-  const { cave, last } = pair[0];
+  const { cave } = pair[0];
   const random = seededRandom(1);
   const legs = cave.shots.filter((s) => s.type === 'leg');
-  const input: ShotInput = {
-    from: last.to!,
-    to: 'nueva',
-    distance: 4,
-    azimuth: 30,
-    clino: -5,
-    left: 1,
-    right: 1.5,
-    up: 2,
-    down: 0.5,
-    lu: 0,
-    ld: 0,
-    ru: 0,
-    rd: 0,
-    comment: '',
-  };
+  const input = pair[0].input;
   const middle = legs[Math.floor(legs.length / 2)]!;
   const edit: ShotInput = { ...input, from: middle.from, to: middle.to!, azimuth: (middle.azimuth ?? 0) + 10 };
   console.log(`cave: ${cave.stations.size} stations, ${cave.shots.length} shots`);

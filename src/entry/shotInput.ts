@@ -155,14 +155,7 @@ export function buildShotInput(fields: ShotFormFields): ShotInput | undefined {
     distance,
     azimuth,
     clino,
-    left: valueOrZero(fields.left),
-    right: valueOrZero(fields.right),
-    up: valueOrZero(fields.up),
-    down: valueOrZero(fields.down),
-    lu: valueOrZero(fields.lu),
-    ld: valueOrZero(fields.ld),
-    ru: valueOrZero(fields.ru),
-    rd: valueOrZero(fields.rd),
+    ...crossSectionOf(fields),
     comment: fields.note.trim(),
   };
 }
@@ -194,10 +187,9 @@ export function buildShaftEntryInput(fields: ShotFormFields): ShaftEntryInput | 
   };
 }
 
-export function buildEntranceInput(fields: ShotFormFields): EntranceInput {
+/** The eight cross-section fields as numbers, 0 where nothing was typed. */
+function crossSectionOf(fields: ShotFormFields): LrudValues {
   return {
-    azimuth: valueOrZero(fields.azimuth),
-    clino: valueOrZero(fields.clino),
     left: valueOrZero(fields.left),
     right: valueOrZero(fields.right),
     up: valueOrZero(fields.up),
@@ -206,6 +198,14 @@ export function buildEntranceInput(fields: ShotFormFields): EntranceInput {
     ld: valueOrZero(fields.ld),
     ru: valueOrZero(fields.ru),
     rd: valueOrZero(fields.rd),
+  };
+}
+
+export function buildEntranceInput(fields: ShotFormFields): EntranceInput {
+  return {
+    azimuth: valueOrZero(fields.azimuth),
+    clino: valueOrZero(fields.clino),
+    ...crossSectionOf(fields),
     comment: fields.note.trim(),
   };
 }
