@@ -143,7 +143,8 @@ export function run(): void {
 
   for (const size of [2_500, 5_000, 10_000, 20_000]) {
     const sized = size === STATIONS ? survey : cave(size);
-    const ms = medianMs(() => stationProfiles(sized, stationDirections(sized), 'manual'), { runs: 11, warmup: 2 });
+    settleHeap();
+    const ms = medianMs(() => stationProfiles(sized, stationDirections(sized), 'manual'), { runs: 21, warmup: 4 });
     report(`stationDirections + stationProfiles, ${size} stations${size === STATIONS ? ' (target <= 30)' : ''}`, ms);
     report('  per 1000 stations', (ms * 1000) / size);
   }

@@ -94,19 +94,46 @@ export function stationDirections(survey: Survey): Map<string, Vec3> {
     i++;
   }
 
-  // Neighbours from the legs in shot order, each once, both ways.
-  const neighbours: (number[] | undefined)[] = new Array<number[] | undefined>(count);
-  const link = (a: number, b: number) => {
-    const list = neighbours[a];
-    if (list === undefined) neighbours[a] = [b];
-    else if (!list.includes(b)) list.push(b);
-  };
-  for (const shot of survey.shots) {
+  // The legs as station pairs, in shot order. Consecutive legs often leave the same station, so its
+  // lookup is kept for the next one.
+  const shots = survey.shots;
+  const pairs = new Int32Array(2 * shots.length);
+  const degree = new Int32Array(count + 1);
+  let pairCount = 0;
+  let lastFrom: string | undefined;
+  let lastFromIndex: number | undefined;
+  for (const shot of shots) {
     const to = shot.to;
-    if (shot.type !== 'leg' || !to || to === shot.from) continue;
-    const a = indexOf.get(shot.from);
+    const from = shot.from;
+    if (shot.type !== 'leg' || !to || to === from) continue;
+    if (from !== lastFrom) {
+      lastFrom = from;
+      lastFromIndex = indexOf.get(from);
+    }
+    const a = lastFromIndex;
     const b = indexOf.get(to);
     if (a === undefined || b === undefined) continue;
+    pairs[pairCount++] = a;
+    pairs[pairCount++] = b;
+    degree[a]!++;
+    degree[b]!++;
+  }
+
+  // Neighbours of station k, each once, in the order the legs name them: adjacency[first[k] .. first[k] + filled[k]).
+  const first = new Int32Array(count + 1);
+  for (let k = 0; k < count; k++) first[k + 1] = first[k]! + degree[k]!;
+  const adjacency = new Int32Array(first[count]!);
+  const filled = new Int32Array(count);
+  const link = (a: number, b: number) => {
+    const begin = first[a]!;
+    const end = begin + filled[a]!;
+    for (let j = begin; j < end; j++) if (adjacency[j] === b) return;
+    adjacency[end] = b;
+    filled[a]!++;
+  };
+  for (let j = 0; j < pairCount; j += 2) {
+    const a = pairs[j]!;
+    const b = pairs[j + 1]!;
     link(a, b);
     link(b, a);
   }
@@ -117,12 +144,12 @@ export function stationDirections(survey: Survey): Map<string, Vec3> {
   for (let start = 0; start < count; start++) {
     if (isReached[start]) continue;
     isReached[start] = 1;
-    const first = neighbours[start]?.[0];
     let startDirection = EAST;
-    if (first !== undefined) {
-      const dx = px[first]! - px[start]!;
-      const dy = py[first]! - py[start]!;
-      const dz = pz[first]! - pz[start]!;
+    if (filled[start]! > 0) {
+      const towards = adjacency[first[start]!]!;
+      const dx = px[towards]! - px[start]!;
+      const dy = py[towards]! - py[start]!;
+      const dz = pz[towards]! - pz[start]!;
       const squared = dx * dx + dy * dy + dz * dz;
       if (squared > 1e-4) {
         const length = Math.sqrt(squared);
@@ -135,7 +162,9 @@ export function stationDirections(survey: Survey): Map<string, Vec3> {
     queue[tail++] = start;
     for (let head = 0; head < tail; head++) {
       const m = queue[head]!;
-      for (const k of neighbours[m] ?? []) {
+      const mEnd = first[m]! + filled[m]!;
+      for (let mj = first[m]!; mj < mEnd; mj++) {
+        const k = adjacency[mj]!;
         if (isReached[k]) continue;
         isReached[k] = 1;
         queue[tail++] = k;
@@ -156,7 +185,9 @@ export function stationDirections(survey: Survey): Map<string, Vec3> {
         let sx = cx;
         let sy = cy;
         let sz = cz;
-        for (const other of neighbours[k]!) {
+        const kEnd = first[k]! + filled[k]!;
+        for (let kj = first[k]!; kj < kEnd; kj++) {
+          const other = adjacency[kj]!;
           if (other === m) continue;
           const ux = px[other]! - kx;
           const uy = py[other]! - ky;

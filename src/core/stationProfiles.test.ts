@@ -143,6 +143,10 @@ function generatedSurvey(seed: number): Survey {
     const extra = random() < 0.3 ? { dimensions: dims(), ...(random() < 0.2 ? { isShaft: true as const } : {}) } : {};
     rows.push([from, String(i), random() * 360, clino, random() < 0.05 ? 0 : 1 + random() * 9, extra]);
     if (random() < 0.15) rows.push([String(i), String(Math.floor(random() * i)), 0, 0, 5]);
+    // Repeated measurements, legs that close on their own station and legs to a station that is not there.
+    if (random() < 0.05) rows.push([from, String(i), 0, 0, 1]);
+    if (random() < 0.03) rows.push([String(i), String(i), 0, 0, 1]);
+    if (random() < 0.03) rows.push([String(i), 'gone', 10, 0, 3]);
     for (let k = Math.floor(random() * 5); k > 0; k--) {
       const shaft = random() < 0.1 ? { shaftRole: 'base' as const } : {};
       rows.push([
@@ -160,6 +164,7 @@ function generatedSurvey(seed: number): Survey {
   for (const [name, station] of stations) {
     if (random() < 0.2) stations.set(name, { ...station, dimensions: dims() });
   }
+  stations.delete('gone');
   stations.set('loose', { name: 'loose', position: { x: 1, y: 2, z: 3 }, connections: [] });
   return { ...survey, stations };
 }

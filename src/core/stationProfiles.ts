@@ -33,17 +33,32 @@ const RU = 6;
 const RD = 7;
 const ROLE_SLOTS = 8;
 const RADIAL = -1;
-const SLOT_OF_ROLE = new Map<string, number>([
-  ['left', LEFT],
-  ['right', RIGHT],
-  ['up', UP],
-  ['down', DOWN],
-  ['lu', LU],
-  ['ld', LD],
-  ['ru', RU],
-  ['rd', RD],
-  ['radial', RADIAL],
-]);
+const NO_SLOT = -2;
+
+function slotOfRole(role: string): number {
+  switch (role) {
+    case 'left':
+      return LEFT;
+    case 'right':
+      return RIGHT;
+    case 'up':
+      return UP;
+    case 'down':
+      return DOWN;
+    case 'lu':
+      return LU;
+    case 'ld':
+      return LD;
+    case 'ru':
+      return RU;
+    case 'rd':
+      return RD;
+    case 'radial':
+      return RADIAL;
+    default:
+      return NO_SLOT;
+  }
+}
 
 /**
  * The profile of every station, in map order. `projectType` "pony" takes diagonals only from diagonal splays;
@@ -58,10 +73,14 @@ export function stationProfiles(
   const stations = survey.stations;
   const count = stations.size;
   const indexOf = new Map<string, number>();
+  const names = new Array<string>(count);
+  const positions = new Array<Vec3>(count);
   const lrud = new Float64Array(4 * count);
   let i = 0;
   for (const [name, station] of stations) {
     indexOf.set(name, i);
+    names[i] = name;
+    positions[i] = station.position;
     const own = station.dimensions;
     if (own) {
       lrud[4 * i] = nonNegativeMetres(own.left);
@@ -73,16 +92,26 @@ export function stationProfiles(
   }
 
   // Cross-section splays (not shaft splays, not "exploration"): the last end of each role, all radial ends.
+  // A station's splays usually follow one another, so the last station looked up is kept.
   const roleEnds = new Array<Vec3 | undefined>(ROLE_SLOTS * count);
   const radials = new Array<Vec3[] | undefined>(count);
+  let lastFrom: string | undefined;
+  let lastFromIndex: number | undefined;
   for (const shot of survey.shots) {
     if (shot.type === 'splay') {
-      if (shot.shaftRole !== undefined || shot.splayRole === undefined) continue;
-      const slot = SLOT_OF_ROLE.get(shot.splayRole);
-      const k = slot === undefined ? undefined : indexOf.get(shot.from);
+      if (shot.shaftRole !== undefined) continue;
+      const role = shot.splayRole;
+      if (role === undefined) continue;
+      const slot = slotOfRole(role);
+      if (slot === NO_SLOT) continue;
+      if (shot.from !== lastFrom) {
+        lastFrom = shot.from;
+        lastFromIndex = indexOf.get(lastFrom);
+      }
+      const k = lastFromIndex;
       if (k === undefined) continue;
       if (slot === RADIAL) (radials[k] ??= []).push(shot.endPosition);
-      else roleEnds[ROLE_SLOTS * k + slot!] = shot.endPosition;
+      else roleEnds[ROLE_SLOTS * k + slot] = shot.endPosition;
     } else if (shot.type === 'leg' && !shot.isShaft && shot.dimensions && shot.to) {
       // Dimensions typed with a leg raise the LRUD of its `to` station.
       const k = indexOf.get(shot.to);
@@ -97,10 +126,9 @@ export function stationProfiles(
 
   const isPony = projectType === 'pony';
   const profiles = new Map<string, StationProfile>();
-  i = 0;
-  for (const [name, station] of stations) {
-    const k = i++;
-    const { x: ox, y: oy, z: oz } = station.position;
+  for (let k = 0; k < count; k++) {
+    const name = names[k]!;
+    const { x: ox, y: oy, z: oz } = positions[k]!;
     const direction = directions.get(name) ?? EAST;
 
     // Section frame of the direction (see sectionFrame): d normalised, reference axis, right, planeUp.
