@@ -1,6 +1,7 @@
 // Station directions through the cave and the cross-section plane at a station: its frame, angles around
 // the station, and the left/right/up/down wall points.
 import type { Survey, Vec3 } from './types';
+import { stationNumbers } from './stationNumbers';
 
 export const EAST: Vec3 = Object.freeze({ x: 1, y: 0, z: 0 });
 const SOUTH: Vec3 = Object.freeze({ x: 0, y: 0, z: 1 });
@@ -80,14 +81,13 @@ export function stationDirections(survey: Survey): Map<string, Vec3> {
   const stations = survey.stations;
   const count = stations.size;
   const names: string[] = new Array<string>(count);
-  const indexOf = new Map<string, number>();
+  const numberOf = stationNumbers(stations);
   const px = new Float64Array(count);
   const py = new Float64Array(count);
   const pz = new Float64Array(count);
   let i = 0;
   for (const [name, station] of stations) {
     names[i] = name;
-    indexOf.set(name, i);
     px[i] = station.position.x;
     py[i] = station.position.y;
     pz[i] = station.position.z;
@@ -101,18 +101,18 @@ export function stationDirections(survey: Survey): Map<string, Vec3> {
   const degree = new Int32Array(count + 1);
   let pairCount = 0;
   let lastFrom: string | undefined;
-  let lastFromIndex: number | undefined;
+  let lastFromIndex = -1;
   for (const shot of shots) {
     const to = shot.to;
     const from = shot.from;
     if (shot.type !== 'leg' || !to || to === from) continue;
     if (from !== lastFrom) {
       lastFrom = from;
-      lastFromIndex = indexOf.get(from);
+      lastFromIndex = numberOf(from);
     }
     const a = lastFromIndex;
-    const b = indexOf.get(to);
-    if (a === undefined || b === undefined) continue;
+    const b = numberOf(to);
+    if (a < 0 || b < 0) continue;
     pairs[pairCount++] = a;
     pairs[pairCount++] = b;
     degree[a]!++;

@@ -3,6 +3,7 @@
 // Runs on every survey change for the whole cave, so the frame arithmetic is inlined on plain numbers.
 import type { Survey, Vec3 } from './types';
 import { EAST, nonNegativeMetres } from './sections';
+import { stationNumbers } from './stationNumbers';
 
 export interface StationProfile {
   readonly left: Vec3;
@@ -72,13 +73,12 @@ export function stationProfiles(
 ): Map<string, StationProfile> {
   const stations = survey.stations;
   const count = stations.size;
-  const indexOf = new Map<string, number>();
+  const numberOf = stationNumbers(stations);
   const names = new Array<string>(count);
   const positions = new Array<Vec3>(count);
   const lrud = new Float64Array(4 * count);
   let i = 0;
   for (const [name, station] of stations) {
-    indexOf.set(name, i);
     names[i] = name;
     positions[i] = station.position;
     const own = station.dimensions;
@@ -96,7 +96,7 @@ export function stationProfiles(
   const roleEnds = new Array<Vec3 | undefined>(ROLE_SLOTS * count);
   const radials = new Array<Vec3[] | undefined>(count);
   let lastFrom: string | undefined;
-  let lastFromIndex: number | undefined;
+  let lastFromIndex = -1;
   for (const shot of survey.shots) {
     if (shot.type === 'splay') {
       if (shot.shaftRole !== undefined) continue;
@@ -106,16 +106,16 @@ export function stationProfiles(
       if (slot === NO_SLOT) continue;
       if (shot.from !== lastFrom) {
         lastFrom = shot.from;
-        lastFromIndex = indexOf.get(lastFrom);
+        lastFromIndex = numberOf(lastFrom);
       }
       const k = lastFromIndex;
-      if (k === undefined) continue;
+      if (k < 0) continue;
       if (slot === RADIAL) (radials[k] ??= []).push(shot.endPosition);
       else roleEnds[ROLE_SLOTS * k + slot] = shot.endPosition;
     } else if (shot.type === 'leg' && !shot.isShaft && shot.dimensions && shot.to) {
       // Dimensions typed with a leg raise the LRUD of its `to` station.
-      const k = indexOf.get(shot.to);
-      if (k === undefined) continue;
+      const k = numberOf(shot.to);
+      if (k < 0) continue;
       const typed = shot.dimensions;
       lrud[4 * k] = Math.max(lrud[4 * k]!, nonNegativeMetres(typed.left));
       lrud[4 * k + 1] = Math.max(lrud[4 * k + 1]!, nonNegativeMetres(typed.right));
@@ -124,17 +124,31 @@ export function stationProfiles(
     }
   }
 
+  // Directions by station number, read in the map's own order: looking each one up by name in station order
+  // jumps about a large table and costs more than the whole profile.
+  const direction3 = new Float64Array(3 * count);
+  for (let k = 0; k < count; k++) direction3[3 * k] = EAST.x;
+  for (const [name, direction] of directions) {
+    const k = numberOf(name);
+    if (k < 0) continue;
+    direction3[3 * k] = direction.x;
+    direction3[3 * k + 1] = direction.y;
+    direction3[3 * k + 2] = direction.z;
+  }
+
   const isPony = projectType === 'pony';
   const profiles = new Map<string, StationProfile>();
   for (let k = 0; k < count; k++) {
     const name = names[k]!;
     const { x: ox, y: oy, z: oz } = positions[k]!;
-    const direction = directions.get(name) ?? EAST;
+    const directionX = direction3[3 * k]!;
+    const directionY = direction3[3 * k + 1]!;
+    const directionZ = direction3[3 * k + 2]!;
 
     // Section frame of the direction (see sectionFrame): d normalised, reference axis, right, planeUp.
-    let dx = direction.x;
-    let dy = direction.y;
-    let dz = direction.z;
+    let dx = directionX;
+    let dy = directionY;
+    let dz = directionZ;
     const squared = dx * dx + dy * dy + dz * dz;
     if (squared < 1e-10) {
       dx = 0;
@@ -187,7 +201,7 @@ export function stationProfiles(
     const up = roleEnds[base + UP] ?? { x: ox + ux * upM, y: oy + uy * upM, z: oz + uz * upM };
     const down = roleEnds[base + DOWN] ?? { x: ox + ux * downM, y: oy + uy * downM, z: oz + uz * downM };
 
-    const directionCopy = { x: direction.x, y: direction.y, z: direction.z };
+    const directionCopy = { x: directionX, y: directionY, z: directionZ };
     let profile: MutableProfile;
     if (isPony) {
       profile = { left, right, up, down, direction: directionCopy };
