@@ -52,22 +52,13 @@ export function dimensionsToSplays(
     rd: unit({ x: right.x + down.x, y: right.y + down.y, z: right.z + down.z }),
   };
 
-  const kept = shots.filter(
-    (shot) =>
-      !(
-        shot.type === 'splay' &&
-        shot.from === stationName &&
-        shot.shaftRole === undefined &&
-        shot.splayRole !== undefined &&
-        SECTION_ROLE_SET.has(shot.splayRole)
-      ),
-  );
   const start = station.position;
+  const added: Shot[] = [];
   for (const role of SECTION_ROLES) {
     const metres = nonNegativeMetres(dimensions[role]);
     if (metres <= 0) continue;
     const axis = towards[role];
-    kept.push({
+    added.push({
       id: editSplayId(stationName, role, nowMs, random),
       from: stationName,
       to: '',
@@ -83,7 +74,16 @@ export function dimensionsToSplays(
     const { dimensions: _removed, ...rest } = station;
     stationsInOut.set(stationName, rest);
   }
-  return kept.length === shots.length && kept.every((shot, i) => shot === shots[i]) ? shots : kept;
+  // Most stations have no such splays yet (a new station never has): the list is then copied once, not filtered.
+  const isReplaced = (shot: Shot) =>
+    shot.type === 'splay' &&
+    shot.from === stationName &&
+    shot.shaftRole === undefined &&
+    shot.splayRole !== undefined &&
+    SECTION_ROLE_SET.has(shot.splayRole);
+  const replaces = shots.some(isReplaced);
+  if (!replaces && added.length === 0) return shots;
+  return (replaces ? shots.filter((shot) => !isReplaced(shot)) : shots).concat(added);
 }
 
 /**

@@ -24,6 +24,13 @@ function squaredDistance(a: Vec3, b: Vec3): number {
   return dx * dx + dy * dy + dz * dz;
 }
 
+/** A working copy of the station map. Copied entry by entry: `new Map(map)` makes an entry pair per station. */
+function copyStations(stations: ReadonlyMap<string, Station>): Map<string, Station> {
+  const copy = new Map<string, Station>();
+  stations.forEach((station, name) => copy.set(name, station));
+  return copy;
+}
+
 function withConnection(station: Station, name: string): Station {
   return station.connections.includes(name) ? station : { ...station, connections: [...station.connections, name] };
 }
@@ -35,8 +42,8 @@ function withConnection(station: Station, name: string): Station {
  * (ids from `nowMs` and `random`).
  */
 export function addShot(survey: Survey, shot: Shot, nowMs: number, random: RandomSource): Survey {
-  const stations = new Map(survey.stations);
-  let shots: readonly Shot[] = [...survey.shots, shot];
+  const stations = copyStations(survey.stations);
+  let shots: readonly Shot[] = survey.shots.concat([shot]);
   if (!stations.has(shot.from)) {
     stations.set(shot.from, { name: shot.from, position: shot.startPosition, connections: [] });
   }
