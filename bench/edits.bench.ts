@@ -13,7 +13,7 @@ import {
 } from '../src/core';
 import type { Shot, Station, Survey, Vec3 } from '../src/core';
 import { generateCave, moveStationSubtreePlain } from '../src/test';
-import { medianMs, report } from './timing';
+import { meanWithCollectorMs, medianMs, report } from './timing';
 
 const STATIONS = 10_000;
 const SPLAYS_PER_STATION = 3;
@@ -79,7 +79,7 @@ function timeOnce(fn: () => unknown): number {
   return performance.now() - start;
 }
 
-export function run(): void {
+function editFigures(): void {
   const survey = cave(STATIONS);
   const legs = survey.shots.filter((s) => s.type === 'leg').length;
   console.log(`cave: ${survey.stations.size} stations, ${legs} legs, ${survey.shots.length - legs} splays`);
@@ -141,11 +141,31 @@ export function run(): void {
   report('moveStationSubtree, plain scan of every shot per station (one run)', plainMs);
   report('moveStationSubtree, plain / indexed', plainMs / indexed, 'x');
 
+}
+
+/**
+ * Directions and profiles at growing sizes, each on a cave of its own once the edit figures' caves are gone, so
+ * that the collector's passes over them do not weigh on the larger sizes alone.
+ */
+async function sectionFigures(): Promise<void> {
   for (const size of [2_500, 5_000, 10_000, 20_000]) {
-    const sized = size === STATIONS ? survey : cave(size);
+    const sized = cave(size);
     settleHeap();
     const ms = medianMs(() => stationProfiles(sized, stationDirections(sized), 'manual'), { runs: 21, warmup: 4 });
     report(`stationDirections + stationProfiles, ${size} stations${size === STATIONS ? ' (target <= 30)' : ''}`, ms);
     report('  per 1000 stations', (ms * 1000) / size);
+    settleHeap();
+    const { meanMs, collectorMs } = await meanWithCollectorMs(
+      () => stationProfiles(sized, stationDirections(sized), 'manual'),
+      { runs: 21, warmup: 2 },
+    );
+    report('  mean per call', meanMs);
+    report('  of which garbage collection', collectorMs);
+    report('  per 1000 stations without collection', ((meanMs - collectorMs) * 1000) / size);
   }
+}
+
+export async function run(): Promise<void> {
+  editFigures();
+  await sectionFigures();
 }

@@ -126,11 +126,14 @@ export function stationProfiles(
 
   // Directions by station number, read in the map's own order: looking each one up by name in station order
   // jumps about a large table and costs more than the whole profile.
+  // The profile shares the direction object itself (both are read-only), so no copy is made per station.
   const direction3 = new Float64Array(3 * count);
+  const directionOf = new Array<Vec3>(count).fill(EAST);
   for (let k = 0; k < count; k++) direction3[3 * k] = EAST.x;
   for (const [name, direction] of directions) {
     const k = numberOf(name);
     if (k < 0) continue;
+    directionOf[k] = direction;
     direction3[3 * k] = direction.x;
     direction3[3 * k + 1] = direction.y;
     direction3[3 * k + 2] = direction.z;
@@ -201,10 +204,10 @@ export function stationProfiles(
     const up = roleEnds[base + UP] ?? { x: ox + ux * upM, y: oy + uy * upM, z: oz + uz * upM };
     const down = roleEnds[base + DOWN] ?? { x: ox + ux * downM, y: oy + uy * downM, z: oz + uz * downM };
 
-    const directionCopy = { x: directionX, y: directionY, z: directionZ };
+    const direction = directionOf[k]!;
     let profile: MutableProfile;
     if (isPony) {
-      profile = { left, right, up, down, direction: directionCopy };
+      profile = { left, right, up, down, direction };
       const lu = roleEnds[base + LU];
       const ld = roleEnds[base + LD];
       const ru = roleEnds[base + RU];
@@ -252,7 +255,7 @@ export function stationProfiles(
           y: oy + 0.35 * cy + 0.85 * hy,
           z: oz + 0.35 * cz + 0.85 * hz,
         },
-        direction: directionCopy,
+        direction,
       };
     }
 
