@@ -140,7 +140,6 @@ function editFigures(): void {
   );
   report('moveStationSubtree, plain scan of every shot per station (one run)', plainMs);
   report('moveStationSubtree, plain / indexed', plainMs / indexed, 'x');
-
 }
 
 /**

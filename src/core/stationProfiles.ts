@@ -125,18 +125,12 @@ export function stationProfiles(
   }
 
   // Directions by station number, read in the map's own order: looking each one up by name in station order
-  // jumps about a large table and costs more than the whole profile.
-  // The profile shares the direction object itself (both are read-only), so no copy is made per station.
-  const direction3 = new Float64Array(3 * count);
+  // jumps about a large table and costs more than the whole profile. The profile shares the direction object
+  // itself (both are read-only), so no copy is made per station.
   const directionOf = new Array<Vec3>(count).fill(EAST);
-  for (let k = 0; k < count; k++) direction3[3 * k] = EAST.x;
   for (const [name, direction] of directions) {
     const k = numberOf(name);
-    if (k < 0) continue;
-    directionOf[k] = direction;
-    direction3[3 * k] = direction.x;
-    direction3[3 * k + 1] = direction.y;
-    direction3[3 * k + 2] = direction.z;
+    if (k >= 0) directionOf[k] = direction;
   }
 
   const isPony = projectType === 'pony';
@@ -144,14 +138,12 @@ export function stationProfiles(
   for (let k = 0; k < count; k++) {
     const name = names[k]!;
     const { x: ox, y: oy, z: oz } = positions[k]!;
-    const directionX = direction3[3 * k]!;
-    const directionY = direction3[3 * k + 1]!;
-    const directionZ = direction3[3 * k + 2]!;
+    const direction = directionOf[k]!;
 
     // Section frame of the direction (see sectionFrame): d normalised, reference axis, right, planeUp.
-    let dx = directionX;
-    let dy = directionY;
-    let dz = directionZ;
+    let dx = direction.x;
+    let dy = direction.y;
+    let dz = direction.z;
     const squared = dx * dx + dy * dy + dz * dz;
     if (squared < 1e-10) {
       dx = 0;
@@ -204,7 +196,6 @@ export function stationProfiles(
     const up = roleEnds[base + UP] ?? { x: ox + ux * upM, y: oy + uy * upM, z: oz + uz * upM };
     const down = roleEnds[base + DOWN] ?? { x: ox + ux * downM, y: oy + uy * downM, z: oz + uz * downM };
 
-    const direction = directionOf[k]!;
     let profile: MutableProfile;
     if (isPony) {
       profile = { left, right, up, down, direction };
