@@ -11,17 +11,12 @@ import {
   SequentialUuidSource,
   SimulatedSap6,
 } from '../platform';
-import {
-  PhotoStore,
-  ProjectProvider,
-  ProjectStore,
-  SurveyHolder,
-  SurveyProvider,
-  type ProjectHolderStore,
-} from '../storage';
+import { PhotoStore, ProjectStore, SurveyHolder, SurveyProvider, type ProjectHolderStore } from '../storage';
 import { DeviceLink } from '../entry';
 import type { AppServices, ProjectArchiveService } from './services';
 import { AppServicesProvider } from './services';
+import { NoticeProvider } from '../ui';
+import { NoticedProjectProvider } from './App';
 import { ThemeProvider } from './ThemeProvider';
 import type { Theme } from './theme';
 
@@ -62,7 +57,7 @@ export function makeTestApp(): TestApp {
   };
 }
 
-/** Renders `children` inside the services, the theme, the project list (over `holderStore`) and the survey. */
+/** Renders `children` inside the services, the theme, the notices, the project list (over `holderStore`) and the survey. */
 export function renderInHolders(
   app: TestApp,
   children: ReactNode,
@@ -71,9 +66,11 @@ export function renderInHolders(
   return render(
     <AppServicesProvider services={app.services}>
       <ThemeProvider store={app.keyValueStore} initialTheme={options.theme ?? 'light'}>
-        <ProjectProvider store={options.holderStore ?? app.projectStore}>
-          <SurveyProvider holder={app.surveyHolder}>{children}</SurveyProvider>
-        </ProjectProvider>
+        <NoticeProvider>
+          <NoticedProjectProvider store={options.holderStore ?? app.projectStore}>
+            <SurveyProvider holder={app.surveyHolder}>{children}</SurveyProvider>
+          </NoticedProjectProvider>
+        </NoticeProvider>
       </ThemeProvider>
     </AppServicesProvider>,
   );

@@ -5,6 +5,7 @@ import { serializeSurvey } from '../core';
 import type { Survey } from '../core';
 import type { Timers } from '../platform';
 import type { ProjectStore } from '../storage';
+import { failureMessage, useNotices } from '../ui';
 import { useScreenToken } from './screenToken';
 
 export const AUTO_SAVE_DELAY_MS = 500;
@@ -19,10 +20,16 @@ export interface SurveySavingOptions {
   markSavedIfUnchanged(version: number): void;
 }
 
-/** Gives the manual save; runs the automatic one. */
+/** What a failed save tells the user: the survey stays open with every change and is saved again later. */
+export function saveFailureText(error: unknown): string {
+  return `No se pudo guardar la topografía: ${failureMessage(error)}. Los cambios siguen abiertos en la app y se volverán a guardar con el próximo cambio o con el botón Guardar.`;
+}
+
+/** Gives the manual save; runs the automatic one; a failure is logged and shown. */
 export function useSurveySaving(options: SurveySavingOptions): () => void {
   const { projectId, survey, isDirty, projectStore, timers, getDirtyVersion, markSavedIfUnchanged } = options;
   const token = useScreenToken(projectId);
+  const { notify } = useNotices();
 
   const save = useCallback(
     (failure: string) => {
@@ -34,10 +41,13 @@ export function useSurveySaving(options: SurveySavingOptions): () => void {
           // Another project may be open by now, with a counter that could match by chance.
           if (token.isCurrent(ticket)) markSavedIfUnchanged(version);
         },
-        (error: unknown) => console.error(failure, error),
+        (error: unknown) => {
+          console.error(failure, error);
+          notify({ severity: 'error', message: saveFailureText(error) });
+        },
       );
     },
-    [survey, projectId, projectStore, getDirtyVersion, markSavedIfUnchanged, token],
+    [survey, projectId, projectStore, getDirtyVersion, markSavedIfUnchanged, token, notify],
   );
 
   useEffect(() => {
