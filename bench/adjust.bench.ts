@@ -3,7 +3,7 @@
 import { computeMetrics, polarToPosition } from '../src/core';
 import type { Survey } from '../src/core';
 import { adjustBowditch, adjustLeastSquares, detectLoops } from '../src/adjust';
-import { solveComponentDense } from '../src/adjust/denseSolver';
+import { solveComponentDense } from '../src/test';
 import { adjustLeastSquaresWith, solveLeastSquares } from '../src/adjust/leastSquares';
 import { solveComponentSparse } from '../src/adjust/sparseSolver';
 import { generateCave } from '../src/test';

@@ -3,7 +3,7 @@
 // also in their plain form (core edit, then the one set of splays, then metrics), with the ratio.
 import { seededRandom } from '../src/core';
 import { addManualLeg, deleteManualLeg, updateManualLeg } from '../src/entry/manualSurveyHandlers';
-import { plainAddManualLeg, plainUpdateManualLeg } from '../src/entry/plainManualLegEdits';
+import { plainAddManualLeg, plainUpdateManualLeg } from '../src/test';
 import { stationTreeOrder } from '../src/entry/stationTreeOrder';
 import type { ShotInput } from '../src/entry/shotInput';
 import { generateCave } from '../src/test';

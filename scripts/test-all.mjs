@@ -1,4 +1,4 @@
-// Runs every test tier in order: type check, lint, unit and component tests, then browser tests.
+// Runs every test tier in order: type check, lint, unused code (knip), unit and component tests, then browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -21,6 +21,7 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 run('Type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 run('Type check (DOM-free pure folders)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.pure.json']);
 run('Lint', bin('eslint'), ['.', '--max-warnings=0']);
+run('Unused files, exports and dependencies', bin('knip'), []);
 run('Unit and component tests', bin('vitest'), ['run']);
 
 const e2eDir = join(root, 'e2e');

@@ -2,8 +2,10 @@
 // and z and is the weighted Laplacian of the leg graph with the fixed station removed, so one n × n system
 // with three right-hand sides is eliminated, station by station, in minimum-degree order: tree branches and
 // unbranched passages go first and without fill, and only the junctions of the loops meet as a small core.
-import { PIVOT_EPSILON } from './denseSolver';
 import type { NetworkComponent } from './leastSquaresNetwork';
+
+/** Values under the root at or below this make a factorisation fail (shared with the dense reference solver). */
+export const PIVOT_EPSILON = 1e-12;
 
 /*
  * The matrix is kept as a graph: positive edge weights between unknowns and a weight to the fixed station

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serializeSurvey, type Survey } from '../core';
 import type { ProjectHolderStore, ProjectRecord, ProjectStore } from '../storage';
 import { makeSurvey } from '../test';
-import { makeTestApp, renderInHolders, type TestApp } from './appTestHarness';
+import { makeTestApp, renderInHolders, type TestApp } from '../test/app';
 import { ProjectsScreen } from './ProjectsScreen';
 import type { ScreenId } from './screenIds';
 

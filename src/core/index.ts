@@ -29,7 +29,9 @@ export type {
 export { METRICS_VERSION } from './types';
 export { ORIGIN, vec3, addVec, subVec, scaleVec, vecLength, distance3 } from './vec';
 export type { RandomSource } from './random';
-export { randomBase36, seededRandom } from './random';
+/** @public */
+export { randomBase36 } from './random';
+export { seededRandom } from './random';
 export { manualLegId, manualSplayId, deviceShotId, shaftLegId, shaftSplayId, editSplayId, wallPointId } from './ids';
 export { iconHasDepth } from './depthIcons';
 export { createEmptySurvey } from './emptySurvey';

@@ -15,7 +15,7 @@ export interface LrudValues {
   readonly rd: number;
 }
 
-export const CROSS_SECTION_ROLES: readonly (keyof LrudValues)[] = [
+const CROSS_SECTION_ROLES: readonly (keyof LrudValues)[] = [
   'up',
   'down',
   'left',

@@ -185,7 +185,7 @@ export function updateManualLeg(
 }
 
 /** The core shaft record of what the shaft face emitted. */
-export function toShaftInput(input: ShaftEntryInput): ShaftInput {
+function toShaftInput(input: ShaftEntryInput): ShaftInput {
   return {
     fromStation: input.from,
     toStation: input.to,

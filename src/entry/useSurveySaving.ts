@@ -8,7 +8,7 @@ import type { ProjectStore } from '../storage';
 import { failureMessage, useNotices } from '../ui';
 import { useScreenToken } from './screenToken';
 
-export const AUTO_SAVE_DELAY_MS = 500;
+const AUTO_SAVE_DELAY_MS = 500;
 
 export interface SurveySavingOptions {
   projectId: string;
@@ -21,7 +21,7 @@ export interface SurveySavingOptions {
 }
 
 /** What a failed save tells the user: the survey stays open with every change and is saved again later. */
-export function saveFailureText(error: unknown): string {
+function saveFailureText(error: unknown): string {
   return `No se pudo guardar la topografía: ${failureMessage(error)}. Los cambios siguen abiertos en la app y se volverán a guardar con el próximo cambio o con el botón Guardar.`;
 }
 

@@ -14,10 +14,11 @@ export type { Share } from './share';
 export { MemoryShare } from './memory/memoryShare';
 export { SequentialUuidSource } from './memory/sequentialUuidSource';
 export type { UuidCrypto } from './uuidSource';
-export { CryptoUuidSource, uuidFromRandomBytes } from './uuidSource';
+export { CryptoUuidSource } from './uuidSource';
 export { base64ToBytes, bytesToBase64, utf8ToBytes, bytesToUtf8 } from './base64';
 export type { StatusBar } from './statusBar';
 export { MemoryStatusBar } from './memory/memoryStatusBar';
 export type { Geolocation, GpsPosition } from './geolocation';
+/** @public */
 export { GPS_TIMEOUT_MS } from './geolocation';
 export { MemoryGeolocation } from './memory/memoryGeolocation';

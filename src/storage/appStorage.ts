@@ -8,10 +8,10 @@ export type AppStorage =
   | { readonly isNative: false; readonly keyValues: KeyValueStore };
 
 /** Browser keys of stored files: this prefix followed by the file's path. */
-export const FILE_KEY_PREFIX = 'karstlumen:';
+const FILE_KEY_PREFIX = 'karstlumen:';
 
 /** Suffix of the temporary file a whole-file write goes through. */
-export const TEMP_FILE_SUFFIX = '.tmp';
+const TEMP_FILE_SUFFIX = '.tmp';
 
 /** Writes a whole file through a temporary file renamed over the old one. */
 export async function writeWholeFile(

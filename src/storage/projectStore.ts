@@ -7,12 +7,12 @@ import type { AppStorage } from './appStorage';
 import type { ProjectRecord } from './projectRecord';
 import { isSafeFileName } from './safeFileName';
 
-export const STORAGE_ROOT = 'karstlumen';
-export const PROJECT_INDEX_PATH = 'karstlumen/projects.json';
-export const EDITS_FOLDER = 'karstlumen/edits';
+const STORAGE_ROOT = 'karstlumen';
+const PROJECT_INDEX_PATH = 'karstlumen/projects.json';
+const EDITS_FOLDER = 'karstlumen/edits';
 
 /** Path of a project's saved survey. */
-export function editedSurveyPath(id: string): string {
+function editedSurveyPath(id: string): string {
   if (!isSafeFileName(`${id}.json`)) throw new Error(`Unsafe project id: ${JSON.stringify(id)}`);
   return `${EDITS_FOLDER}/${id}.json`;
 }

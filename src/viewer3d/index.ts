@@ -1,7 +1,7 @@
 // Public names of the 3D viewer.
 export type { ViewerTheme, PaletteStore, ThemePalette, TunnelOpacities, ViewerPalette } from './viewerPalette';
+/** @public */
 export {
-  VIEWER_PALETTE_KEY,
   defaultViewerPalette,
   isHexColor,
   normalizeViewerPalette,
@@ -9,6 +9,8 @@ export {
   saveViewerPalette,
 } from './viewerPalette';
 export type { ViewerOptions, ViewerOptionName } from './viewerOptions';
-export { defaultViewerOptions, toggleViewerOption } from './viewerOptions';
+
 export type { ViewerContextValue, ViewerProviderProps } from './ViewerProvider';
-export { ViewerProvider, useViewerContext } from './ViewerProvider';
+/** @public */
+export { useViewerContext } from './ViewerProvider';
+export { ViewerProvider } from './ViewerProvider';

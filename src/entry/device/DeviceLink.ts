@@ -39,13 +39,13 @@ export interface DeviceLinkOptions {
 }
 
 /** Waits before reconnect attempts 1, 2, ...; the last one repeats. */
-export const RECONNECT_BACKOFF_MS: readonly number[] = [1000, 2000, 5000, 10000, 20000, 30000];
+const RECONNECT_BACKOFF_MS: readonly number[] = [1000, 2000, 5000, 10000, 20000, 30000];
 /** Connection time-out of automatic attempts. */
-export const AUTO_CONNECT_TIMEOUT_MS = 10000;
+const AUTO_CONNECT_TIMEOUT_MS = 10000;
 /** Scheduled attempts after the first automatic try at screen start. */
-export const STARTUP_MAX_SCHEDULED_ATTEMPTS = 3;
-export const DEFAULT_SCAN_DURATION_MS = 15000;
-export const AUTO_CONNECT_CANCELLED_MESSAGE = 'Auto-connect cancelado por el usuario';
+const STARTUP_MAX_SCHEDULED_ATTEMPTS = 3;
+const DEFAULT_SCAN_DURATION_MS = 15000;
+const AUTO_CONNECT_CANCELLED_MESSAGE = 'Auto-connect cancelado por el usuario';
 const FALLBACK_DEVICE_NAME = 'SAP6';
 
 /** An automatic attempt that a user action overtook; it changes nothing of the link's state. */

@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { seededRandom } from '../core';
+import { seededRandom } from '../../core';
 import {
   ManualTimers,
   MemoryCamera,
@@ -10,18 +10,21 @@ import {
   MemoryKeyValueStore,
   SequentialUuidSource,
   SimulatedSap6,
-} from '../platform';
-import { PhotoStore, ProjectStore, SurveyHolder, SurveyProvider, type ProjectHolderStore } from '../storage';
-import { DeviceLink } from '../entry';
-import type { AppServices, ProjectArchiveService } from './services';
-import { AppServicesProvider } from './services';
-import { NoticeProvider } from '../ui';
-import { NoticedProjectProvider } from './App';
-import { ThemeProvider } from './ThemeProvider';
-import type { Theme } from './theme';
+} from '../../platform';
+import { PhotoStore, ProjectStore, SurveyHolder, SurveyProvider, type ProjectHolderStore } from '../../storage';
+import { DeviceLink } from '../../entry';
+import { NoticeProvider } from '../../ui';
+import {
+  AppServicesProvider,
+  NoticedProjectProvider,
+  ThemeProvider,
+  type AppServices,
+  type ProjectArchiveService,
+  type Theme,
+} from '../../app';
 
 /** The clock of test stores: every record is written on 5 March 2025 at noon (UTC). */
-export const TEST_NOW = new Date('2025-03-05T12:00:00.000Z');
+const TEST_NOW = new Date('2025-03-05T12:00:00.000Z');
 
 export interface TestApp {
   keyValueStore: MemoryKeyValueStore;
