@@ -1,8 +1,11 @@
 // The wall profile of every station: LRUD and diagonal points from role splays and typed dimensions, and,
 // where the station has radial splays, all its wall points ordered by angle around it.
-// Runs on every survey change for the whole cave, so the frame arithmetic is inlined on plain numbers.
+// Runs on every survey change for the whole cave, so it works on plain numbers (the frame through
+// sectionFrameInto, the wall points inlined).
 import type { Survey, Vec3 } from './types';
+import { sectionFrameInto } from './frames';
 import { EAST, nonNegativeMetres } from './sections';
+import { CROSS_SECTION_ROLES } from './splayRoles';
 import { stationNumbers } from './stationNumbers';
 
 export interface StationProfile {
@@ -23,7 +26,8 @@ export interface StationProfile {
 
 type MutableProfile = { -readonly [K in keyof StationProfile]: StationProfile[K] };
 
-// Slots of the role splay ends kept per station; RADIAL collects every radial splay.
+// Slots of the role splay ends kept per station, in the order of CROSS_SECTION_ROLES; RADIAL collects every
+// radial splay.
 const LEFT = 0;
 const RIGHT = 1;
 const UP = 2;
@@ -32,34 +36,12 @@ const LU = 4;
 const LD = 5;
 const RU = 6;
 const RD = 7;
-const ROLE_SLOTS = 8;
+const ROLE_SLOTS = CROSS_SECTION_ROLES.length;
 const RADIAL = -1;
-const NO_SLOT = -2;
-
-function slotOfRole(role: string): number {
-  switch (role) {
-    case 'left':
-      return LEFT;
-    case 'right':
-      return RIGHT;
-    case 'up':
-      return UP;
-    case 'down':
-      return DOWN;
-    case 'lu':
-      return LU;
-    case 'ld':
-      return LD;
-    case 'ru':
-      return RU;
-    case 'rd':
-      return RD;
-    case 'radial':
-      return RADIAL;
-    default:
-      return NO_SLOT;
-  }
-}
+const SLOT_OF_ROLE: ReadonlyMap<string, number> = new Map<string, number>([
+  ...CROSS_SECTION_ROLES.map((role, slot) => [role, slot] as const),
+  ['radial', RADIAL],
+]);
 
 /**
  * The profile of every station, in map order. `projectType` "pony" takes diagonals only from diagonal splays;
@@ -102,8 +84,8 @@ export function stationProfiles(
       if (shot.shaftRole !== undefined) continue;
       const role = shot.splayRole;
       if (role === undefined) continue;
-      const slot = slotOfRole(role);
-      if (slot === NO_SLOT) continue;
+      const slot = SLOT_OF_ROLE.get(role);
+      if (slot === undefined) continue;
       if (shot.from !== lastFrom) {
         lastFrom = shot.from;
         lastFromIndex = numberOf(lastFrom);
@@ -134,57 +116,20 @@ export function stationProfiles(
   }
 
   const isPony = projectType === 'pony';
+  const frame = new Float64Array(6);
   const profiles = new Map<string, StationProfile>();
   for (let k = 0; k < count; k++) {
     const name = names[k]!;
     const { x: ox, y: oy, z: oz } = positions[k]!;
     const direction = directionOf[k]!;
 
-    // Section frame of the direction (see sectionFrame): d normalised, reference axis, right, planeUp.
-    let dx = direction.x;
-    let dy = direction.y;
-    let dz = direction.z;
-    const squared = dx * dx + dy * dy + dz * dz;
-    if (squared < 1e-10) {
-      dx = 0;
-      dy = 0;
-      dz = 1;
-    } else {
-      const length = Math.sqrt(squared);
-      dx /= length;
-      dy /= length;
-      dz /= length;
-    }
-    let qx = 0;
-    let qy = 1;
-    let qz = 0;
-    if (!(Math.abs(dy) < 0.94)) {
-      qy = 0;
-      if (Math.abs(dx) > Math.abs(dz)) qx = 1;
-      else qz = 1;
-    }
-    let rx = dy * qz - dz * qy;
-    let ry = dz * qx - dx * qz;
-    let rz = dx * qy - dy * qx;
-    const rLength = Math.sqrt(rx * rx + ry * ry + rz * rz);
-    if (rLength > 0) {
-      rx /= rLength;
-      ry /= rLength;
-      rz /= rLength;
-    } else {
-      rx = ry = rz = 0;
-    }
-    let ux = ry * dz - rz * dy;
-    let uy = rz * dx - rx * dz;
-    let uz = rx * dy - ry * dx;
-    const uLength = Math.sqrt(ux * ux + uy * uy + uz * uz);
-    if (uLength > 0) {
-      ux /= uLength;
-      uy /= uLength;
-      uz /= uLength;
-    } else {
-      ux = uy = uz = 0;
-    }
+    sectionFrameInto(direction.x, direction.y, direction.z, frame);
+    const rx = frame[0]!;
+    const ry = frame[1]!;
+    const rz = frame[2]!;
+    const ux = frame[3]!;
+    const uy = frame[4]!;
+    const uz = frame[5]!;
 
     const base = ROLE_SLOTS * k;
     const leftM = -lrud[4 * k]!;

@@ -159,7 +159,6 @@ export function randomCave(options: RandomCaveOptions): Survey {
   return { ...createEmptySurvey(), stations, shots };
 }
 
-
 /** A plain copy of everything the survey holds, for before/after comparisons. */
 export function snapshot(survey: Survey): unknown {
   return JSON.parse(JSON.stringify({ ...survey, stations: [...survey.stations.entries()] }));
