@@ -211,7 +211,7 @@ export function buildEntranceInput(fields: ShotFormFields): EntranceInput {
 }
 
 /** Whether a shot opens the shaft face when edited: a shaft, or a leg of 75 degrees or steeper either way. */
-function opensShaftFace(shot: Shot): boolean {
+export function opensShaftFace(shot: Shot): boolean {
   return shot.isShaft === true || (typeof shot.clino === 'number' && Math.abs(shot.clino) >= SHAFT_FACE_MIN_CLINO_DEG);
 }
 
