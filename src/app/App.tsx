@@ -1,8 +1,15 @@
 // The root view: the four holders that outlive every screen, outermost first, around the screen switcher; the
 // notices sit inside the theme and around everything that can fail.
-import { useCallback, type ReactNode } from 'react';
-import { ProjectProvider, SurveyProvider, type ProjectHolderStore } from '../storage';
+import { useCallback, useState, type ReactNode } from 'react';
+import {
+  ProjectProvider,
+  SurveyProvider,
+  surveyWriteTo,
+  type ProjectHolderStore,
+  type SurveySavingServices,
+} from '../storage';
 import { NoticeProvider, useNotices } from '../ui';
+import { SaveFailureNotice } from './SaveFailureNotice';
 import type { KeyValueStore } from '../platform';
 import { EntryServicesProvider } from '../entry';
 import { ViewerProvider } from '../viewer3d';
@@ -31,12 +38,17 @@ export function NoticedProjectProvider({ store, children }: { store: ProjectHold
 }
 
 export function App({ services, keyValueStore, initialTheme, screens = APP_SCREENS }: AppProps) {
+  const [saving] = useState<SurveySavingServices>(() => ({
+    write: surveyWriteTo(services.projectStore),
+    timers: services.timers,
+  }));
   return (
     <AppServicesProvider services={services}>
       <ThemeProvider store={keyValueStore} initialTheme={initialTheme}>
         <NoticeProvider>
           <NoticedProjectProvider store={services.projectStore}>
-            <SurveyProvider>
+            <SurveyProvider saving={saving} pageLifecycle={services.pageLifecycle}>
+              <SaveFailureNotice />
               <ViewerProvider store={keyValueStore}>
                 <EntryServicesProvider services={services}>
                   <ScreenSwitcher screens={screens} />

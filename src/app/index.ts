@@ -4,6 +4,7 @@ export type { AppProps } from './App';
 /** @public */
 export { App } from './App';
 export { NoticedProjectProvider } from './App';
+export { SaveFailureNotice } from './SaveFailureNotice';
 export type { AppServices, ProjectArchiveService } from './services';
 /** @public */
 export { useAppServices } from './services';

@@ -21,9 +21,6 @@ export type { LrudValues } from './buildLrudSplays';
 export { buildLrudSplays } from './buildLrudSplays';
 /** @public */
 export { stationTreeOrder } from './stationTreeOrder';
-export type { SurveySavingOptions } from './useSurveySaving';
-/** @public */
-export { useSurveySaving } from './useSurveySaving';
 export type { ScreenToken } from './screenToken';
 /** @public */
 export { useScreenToken } from './screenToken';

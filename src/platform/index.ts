@@ -22,3 +22,5 @@ export type { Geolocation, GpsPosition } from './geolocation';
 /** @public */
 export { GPS_TIMEOUT_MS } from './geolocation';
 export { MemoryGeolocation } from './memory/memoryGeolocation';
+export type { PageLifecycle } from './pageLifecycle';
+export { MemoryPageLifecycle } from './memory/memoryPageLifecycle';

@@ -34,7 +34,9 @@ export { RingBuffer } from './ringBuffer';
 /** @public */
 export { UndoHistory } from './undoHistory';
 export { UNDO_CAPACITY } from './undoHistory';
-export type { SurveyState, SurveyActions } from './surveyHolder';
+export type { SurveyState, SurveyActions, SaveFailure, SurveyUpdater, SurveySavingServices } from './surveyHolder';
 export { SurveyHolder } from './surveyHolder';
+export type { SurveyWrite } from './surveySaveQueue';
+export { surveyWriteTo } from './surveyFileWriter';
 export type { SurveyContextValue, SurveyProviderProps } from './SurveyProvider';
 export { SurveyProvider, useSurveyContext, useSurveyActions } from './SurveyProvider';

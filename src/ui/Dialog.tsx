@@ -64,7 +64,10 @@ export function Dialog({ onClose, closesOnBackdrop, className, children, ...labe
         if (typeof dialog.close === 'function') dialog.close();
         else dialog.removeAttribute('open');
       }
-      if (opener?.isConnected) opener.focus();
+      // After React's commit: a focus event fired inside it would run listeners while React is still working.
+      queueMicrotask(() => {
+        if (opener?.isConnected) opener.focus();
+      });
     };
   }, [layers]);
 

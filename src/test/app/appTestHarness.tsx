@@ -11,12 +11,20 @@ import {
   SequentialUuidSource,
   SimulatedSap6,
 } from '../../platform';
-import { PhotoStore, ProjectStore, SurveyHolder, SurveyProvider, type ProjectHolderStore } from '../../storage';
+import {
+  PhotoStore,
+  ProjectStore,
+  SurveyHolder,
+  SurveyProvider,
+  surveyWriteTo,
+  type ProjectHolderStore,
+} from '../../storage';
 import { DeviceLink } from '../../entry';
 import { NoticeProvider } from '../../ui';
 import {
   AppServicesProvider,
   NoticedProjectProvider,
+  SaveFailureNotice,
   ThemeProvider,
   type AppServices,
   type ProjectArchiveService,
@@ -56,7 +64,7 @@ export function makeTestApp(): TestApp {
     geolocation,
     projectArchive,
     services: { geolocation, projectStore, projectArchive, photoStore, deviceLink, timers, random: seededRandom(1) },
-    surveyHolder: new SurveyHolder(),
+    surveyHolder: new SurveyHolder({ write: surveyWriteTo(projectStore), timers }),
   };
 }
 
@@ -71,7 +79,10 @@ export function renderInHolders(
       <ThemeProvider store={app.keyValueStore} initialTheme={options.theme ?? 'light'}>
         <NoticeProvider>
           <NoticedProjectProvider store={options.holderStore ?? app.projectStore}>
-            <SurveyProvider holder={app.surveyHolder}>{children}</SurveyProvider>
+            <SurveyProvider holder={app.surveyHolder}>
+              <SaveFailureNotice />
+              {children}
+            </SurveyProvider>
           </NoticedProjectProvider>
         </NoticeProvider>
       </ThemeProvider>
