@@ -14,17 +14,32 @@ import {
   bluetoothLeClient,
   CapacitorCamera,
   CapacitorFileStore,
+  CapacitorSyncFiles,
   isNativePlatform,
   NativeBleCentral,
+  NativeClipboard,
   NativeGeolocation,
+  NativeHotspotSettings,
   NativeShare,
   NativeStatusBar,
+  NativeSyncNative,
   PreferencesKeyValueStore,
 } from '../platform/native';
-import { IndexedDbKeyValueStore, WebBleCentral, WebGeolocation, WebStatusBar } from '../platform/web';
-import { browserDownload, PhotoStore, ProjectArchive, ProjectStore, type AppStorage } from '../storage';
+import {
+  IndexedDbKeyValueStore,
+  WebBleCentral,
+  WebClipboard,
+  WebGeolocation,
+  WebHotspotSettings,
+  WebStatusBar,
+  WebSyncFiles,
+  WebSyncNative,
+} from '../platform/web';
+import { browserDownload, PhotoStore, ProjectArchive, type AppStorage } from '../storage';
 import { DeviceLink, SAP6_SERVICE_UUID } from '../entry';
+import { SyncServer } from '../sync';
 import { App } from './App';
+import { SavedSurveyNotifyingStore } from './savedSurveyStore';
 import { prepareStartup } from './startup';
 import './theme.css';
 
@@ -36,7 +51,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
   const storage: AppStorage = isNative
     ? { isNative: true, files: new CapacitorFileStore() }
     : { isNative: false, keyValues: keyValueStore };
-  const projectStore = new ProjectStore(storage, { uuids: new CryptoUuidSource() });
+  const projectStore = new SavedSurveyNotifyingStore(storage, { uuids: new CryptoUuidSource() });
   const photoStore = new PhotoStore(storage, { camera: new CapacitorCamera() });
   const projectArchive = new ProjectArchive({
     projectStore,
@@ -50,6 +65,15 @@ async function start(rootElement: HTMLElement): Promise<void> {
     ? new NativeBleCentral()
     : new WebBleCentral(bluetoothLeClient, { services: [SAP6_SERVICE_UUID] });
   const deviceLink = new DeviceLink({ central, store: keyValueStore, timers: systemTimers });
+  // One sync server controller for the whole app: the server keeps running when its screen is left.
+  const syncServer = new SyncServer({
+    native: isNative ? new NativeSyncNative() : new WebSyncNative(),
+    isNative,
+    files: isNative ? new CapacitorSyncFiles() : new WebSyncFiles(),
+    projectStore,
+    archive: projectArchive,
+  });
+  projectStore.onSurveySaved((projectId) => void syncServer.noteSurveySaved(projectId));
 
   const initialTheme = await prepareStartup({ keyValueStore, statusBar, isNative });
   createRoot(rootElement).render(
@@ -63,6 +87,13 @@ async function start(rootElement: HTMLElement): Promise<void> {
           deviceLink,
           timers: systemTimers,
           random: Math.random,
+          sync: {
+            server: syncServer,
+            isNative,
+            clipboard: isNative ? new NativeClipboard() : new WebClipboard(),
+            hotspotSettings: isNative ? new NativeHotspotSettings() : new WebHotspotSettings(),
+            timers: systemTimers,
+          },
         }}
         keyValueStore={keyValueStore}
         initialTheme={initialTheme}
