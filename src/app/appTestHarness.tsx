@@ -20,16 +20,19 @@ import {
   buildProjectArchive,
   importProjectFile,
   PhotoStore,
-  ProjectProvider,
   ProjectStore,
   SurveyHolder,
   SurveyProvider,
+  surveyWriteTo,
   type ProjectHolderStore,
 } from '../storage';
 import { DeviceLink } from '../entry';
 import { SyncServer, type SyncScreenServices } from '../sync';
 import type { AppServices, ProjectArchiveService } from './services';
 import { AppServicesProvider } from './services';
+import { NoticeProvider } from '../ui';
+import { NoticedProjectProvider } from './App';
+import { SaveFailureNotice } from './SaveFailureNotice';
 import { ThemeProvider } from './ThemeProvider';
 import type { Theme } from './theme';
 
@@ -95,11 +98,11 @@ export function makeTestApp(): TestApp {
       random: seededRandom(1),
       sync,
     },
-    surveyHolder: new SurveyHolder(),
+    surveyHolder: new SurveyHolder({ write: surveyWriteTo(projectStore), timers }),
   };
 }
 
-/** Renders `children` inside the services, the theme, the project list (over `holderStore`) and the survey. */
+/** Renders `children` inside the services, the theme, the notices, the project list (over `holderStore`) and the survey. */
 export function renderInHolders(
   app: TestApp,
   children: ReactNode,
@@ -108,9 +111,14 @@ export function renderInHolders(
   return render(
     <AppServicesProvider services={app.services}>
       <ThemeProvider store={app.keyValueStore} initialTheme={options.theme ?? 'light'}>
-        <ProjectProvider store={options.holderStore ?? app.projectStore}>
-          <SurveyProvider holder={app.surveyHolder}>{children}</SurveyProvider>
-        </ProjectProvider>
+        <NoticeProvider>
+          <NoticedProjectProvider store={options.holderStore ?? app.projectStore}>
+            <SurveyProvider holder={app.surveyHolder}>
+              <SaveFailureNotice />
+              {children}
+            </SurveyProvider>
+          </NoticedProjectProvider>
+        </NoticeProvider>
       </ThemeProvider>
     </AppServicesProvider>,
   );

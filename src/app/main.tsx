@@ -20,6 +20,7 @@ import {
   NativeClipboard,
   NativeGeolocation,
   NativeHotspotSettings,
+  NativePageLifecycle,
   NativeShare,
   NativeStatusBar,
   NativeSyncNative,
@@ -31,11 +32,13 @@ import {
   WebClipboard,
   WebGeolocation,
   WebHotspotSettings,
+  WebPageLifecycle,
   WebStatusBar,
   WebSyncFiles,
   WebSyncNative,
 } from '../platform/web';
-import { browserDownload, PhotoStore, ProjectArchive, type AppStorage } from '../storage';
+import { browserDownload, PhotoStore, ProjectArchive, SurveyHolder, surveyWriteTo, type AppStorage } from '../storage';
+import { NoticeHolder } from '../ui';
 import { DeviceLink, SAP6_SERVICE_UUID } from '../entry';
 import { SyncServer } from '../sync';
 import { App } from './App';
@@ -65,6 +68,9 @@ async function start(rootElement: HTMLElement): Promise<void> {
     ? new NativeBleCentral()
     : new WebBleCentral(bluetoothLeClient, { services: [SAP6_SERVICE_UUID] });
   const deviceLink = new DeviceLink({ central, store: keyValueStore, timers: systemTimers });
+  // Built here rather than by their providers, so that the sync server (outside React) reaches them too.
+  const surveyHolder = new SurveyHolder({ write: surveyWriteTo(projectStore), timers: systemTimers });
+  const noticeHolder = new NoticeHolder();
   // One sync server controller for the whole app: the server keeps running when its screen is left.
   const syncServer = new SyncServer({
     native: isNative ? new NativeSyncNative() : new WebSyncNative(),
@@ -72,6 +78,8 @@ async function start(rootElement: HTMLElement): Promise<void> {
     files: isNative ? new CapacitorSyncFiles() : new WebSyncFiles(),
     projectStore,
     archive: projectArchive,
+    beforeStage: () => surveyHolder.actions.flushSurveySave(),
+    notify: noticeHolder.actions.notify,
   });
   projectStore.onSurveySaved((projectId) => void syncServer.noteSurveySaved(projectId));
 
@@ -94,9 +102,12 @@ async function start(rootElement: HTMLElement): Promise<void> {
             hotspotSettings: isNative ? new NativeHotspotSettings() : new WebHotspotSettings(),
             timers: systemTimers,
           },
+          pageLifecycle: isNative ? new NativePageLifecycle() : new WebPageLifecycle(document),
         }}
         keyValueStore={keyValueStore}
         initialTheme={initialTheme}
+        surveyHolder={surveyHolder}
+        noticeHolder={noticeHolder}
       />
     </StrictMode>,
   );

@@ -41,3 +41,5 @@ export { MemorySyncNative } from './memory/memorySyncNative';
 export type { Clipboard } from './clipboard';
 export type { HotspotSettings } from './hotspotSettings';
 export { MemoryClipboard, MemoryHotspotSettings } from './memory/memoryClipboard';
+export type { PageLifecycle } from './pageLifecycle';
+export { MemoryPageLifecycle } from './memory/memoryPageLifecycle';

@@ -230,7 +230,7 @@ describe('SyncServer events and uploads', () => {
     const rig = await runningRig();
     const libraries = rig.native.libraries.length;
     await receive(rig, bytes, 'malo');
-    await vi.waitFor(() => expect(rig.notices).toEqual([{ kind: 'error', message }]));
+    await vi.waitFor(() => expect(rig.notices).toEqual([{ severity: 'error', message }]));
     expect(rig.messages()).toEqual(['upload: Recibido "malo" (1.5 KB)', `error: ${message}`]);
     expect((await rig.projectStore.getAll()).map((r) => r.name)).toEqual(['Cueva A']);
     expect(rig.native.libraries).toHaveLength(libraries);
@@ -245,8 +245,9 @@ describe('SyncServer events and uploads', () => {
     );
     expect(rig.notices).toEqual([
       {
-        kind: 'warning',
-        message: 'Se importó "avisada" con 1 aviso: Archivo declarado en manifest no encontrado: photos/a.jpg',
+        severity: 'warning',
+        message: 'Se importó "avisada" con 1 aviso',
+        details: ['Archivo declarado en manifest no encontrado: photos/a.jpg'],
       },
     ]);
   });

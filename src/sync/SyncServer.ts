@@ -3,6 +3,7 @@
 // whole app; it outlives the sync screen.
 import type { LibraryEntry, SyncFiles, SyncNative } from '../platform';
 import { isSafeFileName } from '../storage';
+import type { NoticeInput } from '../ui';
 import type { ProjectFile, ProjectImportResult, ProjectRecord, ProjectStore } from '../storage';
 import { formatByteSize } from './formatByteSize';
 import { cryptoRandomValues, makePairingToken } from './pairing';
@@ -24,11 +25,8 @@ export interface SyncInfo {
   readonly staged: number;
 }
 
-/** A word for the user beyond the activity log, which only the sync screen shows. */
-export interface SyncNotice {
-  readonly kind: 'error' | 'warning';
-  readonly message: string;
-}
+/** A word for the user beyond the activity log, which only the sync screen shows (the app's notices take it). */
+export type SyncNotice = NoticeInput;
 
 export interface SyncStartRequest {
   readonly deviceName?: string;
@@ -322,7 +320,7 @@ export class SyncServer {
     } catch (error) {
       const message = `Error importando recibido: ${messageOf(error) || 'desconocido'}`;
       this.log('error', message);
-      this.options.notify?.({ kind: 'error', message });
+      this.options.notify?.({ severity: 'error', message });
     }
   }
 
@@ -334,7 +332,7 @@ export class SyncServer {
       this.log('error', `Aviso al importar "${name}": ${warnings.length - LOGGED_WARNINGS} avisos más`);
     }
     const count = warnings.length === 1 ? '1 aviso' : `${warnings.length} avisos`;
-    this.options.notify?.({ kind: 'warning', message: `Se importó "${name}" con ${count}: ${warnings[0]}` });
+    this.options.notify?.({ severity: 'warning', message: `Se importó "${name}" con ${count}`, details: warnings });
   }
 
   private inStagingOrder<T>(task: () => Promise<T>): Promise<T> {

@@ -11,3 +11,4 @@ export { NativeGeolocation } from './nativeGeolocation';
 export type { KarstlumenSyncPlugin, SyncFilesystemCalls } from './nativeSyncNative';
 export { KarstlumenSync, NativeSyncNative, CapacitorSyncFiles, WRITE_SLICE_BYTES } from './nativeSyncNative';
 export { NativeClipboard, NativeHotspotSettings } from './nativeClipboard';
+export { NativePageLifecycle } from './nativePageLifecycle';

@@ -5,3 +5,4 @@ export { WebBleCentral } from './webBleCentral';
 export { WebStatusBar } from './webStatusBar';
 export { WebGeolocation } from './webGeolocation';
 export { WebSyncNative, WebSyncFiles, WebClipboard, WebHotspotSettings } from './webSync';
+export { WebPageLifecycle } from './webPageLifecycle';
