@@ -142,6 +142,28 @@ describe('SyncServer staging', () => {
     expect((await openArchive(await stagedBytes(rig.files, record!.id))).survey?.shots).toHaveLength(7);
   });
 
+  it('restages a project whose save lands while the server is starting', async () => {
+    const rig = makeSyncRig();
+    const [record] = await addProjects(rig.projectStore, ['Cueva A']);
+    const build = rig.archive.buildProjectArchive;
+    let isFirst = true;
+    rig.archive.buildProjectArchive = async (project) => {
+      const bytes = await build(project);
+      if (isFirst) {
+        // The auto-save of an edit finishes after this archive was read.
+        isFirst = false;
+        await rig.projectStore.saveSurvey(record!.id, straightSurvey(4));
+        void rig.server.noteSurveySaved(record!.id);
+      }
+      return bytes;
+    };
+    await rig.server.start();
+    await vi.waitFor(async () =>
+      expect((await openArchive(await stagedBytes(rig.files, record!.id))).survey?.shots).toHaveLength(4),
+    );
+    expect(rig.native.libraries).toHaveLength(2);
+  });
+
   it('refreshes only while running, then stages again and logs the count', async () => {
     const rig = makeSyncRig();
     await addProjects(rig.projectStore, ['Cueva A']);

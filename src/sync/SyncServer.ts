@@ -196,7 +196,8 @@ export class SyncServer {
    * Saves that come while a restage of the same project waits are served by that one.
    */
   noteSurveySaved(projectId: string): Promise<void> {
-    if (!this.isRunning || this.restagePending.has(projectId)) return Promise.resolve();
+    const isServing = this.isRunning || this._info.state === 'starting';
+    if (!isServing || this.restagePending.has(projectId)) return Promise.resolve();
     this.restagePending.add(projectId);
     return this.inStagingOrder(async () => {
       this.restagePending.delete(projectId);
@@ -243,16 +244,16 @@ export class SyncServer {
     const deviceName = options.deviceName ?? this._info.deviceName;
     const token = makePairingToken(this.randomValues);
     try {
-      const entries = await this.inStagingOrder(async () => {
+      // The whole start is one staging job: a save noted meanwhile restages its project once the server runs.
+      await this.inStagingOrder(async () => {
         const staged = await this.stageAll();
         await this.handOver(staged);
-        return staged;
+        // Listening first means no event of the first requests is missed.
+        await this.attachListeners();
+        const { port, ips } = await this.native.start({ port: SYNC_PORT, token, deviceName });
+        this.setInfo({ state: 'running', port, ips: [...ips], token, deviceName, staged: staged.length });
       });
-      // Listening first means no event of the first requests is missed.
-      await this.attachListeners();
-      const { port, ips } = await this.native.start({ port: SYNC_PORT, token, deviceName });
-      this.setInfo({ state: 'running', port, ips: [...ips], token, deviceName, staged: entries.length });
-      this.log('connection', `Servidor iniciado en puerto ${port}`);
+      this.log('connection', `Servidor iniciado en puerto ${this._info.port}`);
       return this._info;
     } catch (error) {
       this.setInfo({ state: 'error' });
