@@ -258,6 +258,14 @@ describe('SyncServer events and uploads', () => {
     expect(rig.native.libraries).toHaveLength(libraries);
   });
 
+  it('says so when the received file cannot be read', async () => {
+    const rig = await runningRig();
+    rig.native.emit('upload', { relativePath: `${SYNC_RECEIVED_FOLDER}/nada.karstlumen`, name: 'nada', size: 10 });
+    await vi.waitFor(() =>
+      expect(rig.messages().at(-1)).toBe('error: Error importando recibido: No se pudo leer el archivo recibido'),
+    );
+  });
+
   it('brings the warnings of an import to the log and a notice', async () => {
     const rig = await runningRig();
     await receive(rig, archiveWithMissingPhoto('Cueva Avisada'), 'avisada');

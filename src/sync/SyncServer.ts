@@ -224,7 +224,13 @@ export class SyncServer {
    */
   async handleIncomingUpload(relativePath: string, name: string): Promise<ProjectImportResult> {
     try {
-      const bytes = await this.files.readBytes(relativePath);
+      let bytes: Uint8Array;
+      try {
+        bytes = await this.files.readBytes(relativePath);
+      } catch (error) {
+        this.logger.error('[Sync] received file cannot be read:', relativePath, error);
+        throw new Error('No se pudo leer el archivo recibido');
+      }
       if (bytes.length === 0) throw new Error('Archivo vacío');
       const result = await this.options.archive.importProjectFile({
         name: `${name}.karstlumen`,
