@@ -5,10 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import QRCode from 'qrcode';
-// The sync folder's own modules, not its index: that one also brings the screen and its styles.
-import { pairingPayload } from '../src/sync/pairing';
-import { SYNC_PORT } from '../src/sync/SyncServer';
-import { createNodeSync } from '../src/sync/node';
+import { createNodeSync, pairingPayload, SYNC_PORT } from '../src/sync/node';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,

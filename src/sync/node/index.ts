@@ -13,3 +13,6 @@ export { NodeFileStore, NodeSyncFiles } from './nodeFileStore';
 export { resolveInside } from './dataFolder';
 export type { NodeSync, NodeSyncOptions } from './nodeSync';
 export { createNodeSync } from './nodeSync';
+// The pairing helpers for the command line, which cannot load the folder's index (it brings the screen's styles).
+export { pairingPayload } from '../pairing';
+export { SYNC_PORT } from '../SyncServer';
