@@ -92,6 +92,18 @@ describe('SyncServer start and stop', () => {
     await expect(rig.server.start()).resolves.toMatchObject({ state: 'running' });
   });
 
+  it('stops the server again when it is stopped while starting, and never reports it running', async () => {
+    let release = (): void => undefined;
+    const rig = makeSyncRig({ beforeStage: () => new Promise<void>((resolve) => (release = resolve)) });
+    const starting = rig.server.start();
+    await vi.waitFor(() => expect(rig.server.info.state).toBe('starting'));
+    await rig.server.stop();
+    release();
+    await expect(starting).resolves.toMatchObject({ state: 'stopped' });
+    expect([rig.native.isListening, rig.server.isRunning]).toEqual([false, false]);
+    expect(rig.messages()).toEqual(['connection: Servidor detenido']);
+  });
+
   it('keeps "running" when the server fails to stop, since it may still serve, and says so', async () => {
     const rig = makeSyncRig();
     await rig.server.start();

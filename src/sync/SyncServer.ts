@@ -89,6 +89,8 @@ export class SyncServer {
   private readonly logListeners = new Set<(entry: SyncLogEntry) => void>();
   private listenersAttached: Promise<void> | undefined;
   private starting: Promise<SyncInfo> | undefined;
+  /** Successful stops so far: a start that sees this change while under way undoes itself. */
+  private stops = 0;
   /** The library last handed to the server, in the store's order. */
   private library: readonly LibraryEntry[] = [];
   /** Staging runs one job at a time, so libraries reach the server in the order they were made. */
@@ -156,6 +158,7 @@ export class SyncServer {
       this.log('error', `No se pudo detener el servidor: ${messageOf(error) || 'error'}`);
       throw error;
     }
+    this.stops++;
     this.setInfo({ state: 'stopped' });
     this.log('connection', 'Servidor detenido');
   }
@@ -250,16 +253,23 @@ export class SyncServer {
     const deviceName = options.deviceName ?? this._info.deviceName;
     const token = makePairingToken(this.randomValues);
     try {
+      const stopsBefore = this.stops;
       // The whole start is one staging job: a save noted meanwhile restages its project once the server runs.
-      await this.inStagingOrder(async () => {
+      const hasStarted = await this.inStagingOrder(async () => {
         const staged = await this.stageAll();
         await this.handOver(staged);
         // Listening first means no event of the first requests is missed.
         await this.attachListeners();
         const { port, ips } = await this.native.start({ port: SYNC_PORT, token, deviceName });
+        if (this.stops !== stopsBefore) {
+          // Stopped while starting: the server that has just come up must not keep serving.
+          await this.native.stop();
+          return false;
+        }
         this.setInfo({ state: 'running', port, ips: [...ips], token, deviceName, staged: staged.length });
+        return true;
       });
-      this.log('connection', `Servidor iniciado en puerto ${this._info.port}`);
+      if (hasStarted) this.log('connection', `Servidor iniciado en puerto ${this._info.port}`);
       return this._info;
     } catch (error) {
       this.setInfo({ state: 'error' });
