@@ -5,6 +5,7 @@ export type { ProjectRecord, ProjectMetadata, ProjectLocation, ProjectType } fro
 export { METADATA_VERSION, parseProjectMetadata, projectTypeOf, projectLocationOf } from './projectRecord';
 export type { ProjectWithSurvey, ProjectChanges, ProjectStoreOptions } from './projectStore';
 export { ProjectStore } from './projectStore';
+export { isSafeFileName } from './safeFileName';
 export type { ProjectState, ProjectActions, ProjectHolderStore } from './projectHolder';
 
 export type { ProjectContextValue, ProjectProviderProps } from './ProjectProvider';

@@ -23,3 +23,4 @@ export {
   zeroBomb,
   zipOf,
 } from './archiveFixtures';
+export { addProjects, archiveWithMissingPhoto, makeSyncRig, phoneStores, straightSurvey } from './syncFixtures';

@@ -8,4 +8,9 @@ export { CapacitorCamera } from './capacitorCamera';
 export { NativeShare } from './nativeShare';
 export { NativeStatusBar } from './nativeStatusBar';
 export { NativeGeolocation } from './nativeGeolocation';
+export type { KarstlumenSyncPlugin, SyncFilesystemCalls } from './nativeSyncNative';
+/** @public */
+export { KarstlumenSync } from './nativeSyncNative';
+export { NativeSyncNative, CapacitorSyncFiles } from './nativeSyncNative';
+export { NativeClipboard, NativeHotspotSettings } from './nativeClipboard';
 export { NativePageLifecycle } from './nativePageLifecycle';
