@@ -49,10 +49,11 @@ export function solveComponentSparse(component: NetworkComponent): Float64Array 
     }
   }
 
-  // Entries (degree, station): ties go to the lower station index. A station's entry is stale once its degree
-  // has changed; a fresh one was pushed then.
-  const heap = new MinHeap(n);
-  for (let k = 0; k < n; k++) heap.push(adjacency[k]!.size, k);
+  // Keys pack (degree, station), so that ties go to the lower station index and no two keys are equal (the heap
+  // then never looks at its values). A station's entry is stale once its degree has changed; a fresh one was
+  // pushed then.
+  const heap = new MinHeap(2 * n);
+  for (let k = 0; k < n; k++) heap.push(adjacency[k]!.size * n + k, k);
   const eliminated = new Uint8Array(n);
   const order = new Int32Array(n);
   const pivots = new Float64Array(n);
@@ -60,10 +61,10 @@ export function solveComponentSparse(component: NetworkComponent): Float64Array 
   let done = 0;
 
   while (done < n) {
-    const entryDegree = heap.topKey;
+    const key = heap.topKey;
     const k = heap.topValue;
     heap.pop();
-    if (eliminated[k] || entryDegree !== adjacency[k]!.size) continue;
+    if (eliminated[k] || key !== adjacency[k]!.size * n + k) continue;
     const edges = adjacency[k]!;
     const degree = edges.size;
     const neighbors = new Int32Array(degree);
@@ -97,7 +98,7 @@ export function solveComponentSparse(component: NetworkComponent): Float64Array 
     }
     for (let a = 0; a < degree; a++) {
       const i = neighbors[a]!;
-      heap.push(adjacency[i]!.size, i);
+      heap.push(adjacency[i]!.size * n + i, i);
     }
     eliminated[k] = 1;
     pivots[k] = pivot;

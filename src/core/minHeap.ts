@@ -31,14 +31,14 @@ export class MinHeap {
     if (this.size === this.keys.length) this.grow();
     const { keys, values } = this;
     let i = this.size++;
+    // Comparisons ordered so that the usual case (keys differ) costs one, as in a heap of plain keys.
     while (i > 0) {
       const p = (i - 1) >> 1;
       const pk = keys[p]!;
-      if (key < pk || (key === pk && value < values[p]!)) {
-        keys[i] = pk;
-        values[i] = values[p]!;
-        i = p;
-      } else break;
+      if (key > pk || (key === pk && value >= values[p]!)) break;
+      keys[i] = pk;
+      values[i] = values[p]!;
+      i = p;
     }
     keys[i] = key;
     values[i] = value;
@@ -59,14 +59,19 @@ export class MinHeap {
       const l = 2 * i + 1;
       if (l >= size) break;
       let c = l;
+      let ck = keys[l]!;
       const r = l + 1;
-      if (r < size && (keys[r]! < keys[l]! || (keys[r] === keys[l] && values[r]! < values[l]!))) c = r;
-      const ck = keys[c]!;
-      if (ck < lk || (ck === lk && values[c]! < lv)) {
-        keys[i] = ck;
-        values[i] = values[c]!;
-        i = c;
-      } else break;
+      if (r < size) {
+        const rk = keys[r]!;
+        if (rk < ck || (rk === ck && values[r]! < values[l]!)) {
+          c = r;
+          ck = rk;
+        }
+      }
+      if (ck > lk || (ck === lk && values[c]! >= lv)) break;
+      keys[i] = ck;
+      values[i] = values[c]!;
+      i = c;
     }
     keys[i] = lk;
     values[i] = lv;

@@ -5,7 +5,7 @@
 import type { Survey, Vec3 } from './types';
 import { sectionFrameInto } from './frames';
 import { EAST, nonNegativeMetres } from './sections';
-import { CROSS_SECTION_ROLES } from './splayRoles';
+import type { SplayRole } from './splayRoles';
 import { stationNumbers } from './stationNumbers';
 
 export interface StationProfile {
@@ -36,12 +36,37 @@ const LU = 4;
 const LD = 5;
 const RU = 6;
 const RD = 7;
-const ROLE_SLOTS = CROSS_SECTION_ROLES.length;
+// A literal, so that the slot arithmetic below is on a known constant (CROSS_SECTION_ROLES has eight roles).
+const ROLE_SLOTS = 8;
 const RADIAL = -1;
-const SLOT_OF_ROLE: ReadonlyMap<string, number> = new Map<string, number>([
-  ...CROSS_SECTION_ROLES.map((role, slot) => [role, slot] as const),
-  ['radial', RADIAL],
-]);
+const NO_SLOT = -2;
+
+/** The slot of a role: its place in CROSS_SECTION_ROLES, RADIAL, or NO_SLOT (a switch: it runs once per splay). */
+function slotOfRole(role: string): number {
+  // Cases typed as roles, so that a misspelt one does not compile.
+  switch (role as SplayRole) {
+    case 'left':
+      return LEFT;
+    case 'right':
+      return RIGHT;
+    case 'up':
+      return UP;
+    case 'down':
+      return DOWN;
+    case 'lu':
+      return LU;
+    case 'ld':
+      return LD;
+    case 'ru':
+      return RU;
+    case 'rd':
+      return RD;
+    case 'radial':
+      return RADIAL;
+    default:
+      return NO_SLOT;
+  }
+}
 
 /**
  * The profile of every station, in map order. `projectType` "pony" takes diagonals only from diagonal splays;
@@ -84,8 +109,8 @@ export function stationProfiles(
       if (shot.shaftRole !== undefined) continue;
       const role = shot.splayRole;
       if (role === undefined) continue;
-      const slot = SLOT_OF_ROLE.get(role);
-      if (slot === undefined) continue;
+      const slot = slotOfRole(role);
+      if (slot === NO_SLOT) continue;
       if (shot.from !== lastFrom) {
         lastFrom = shot.from;
         lastFromIndex = numberOf(lastFrom);
