@@ -36,8 +36,11 @@ async function start(rootElement: HTMLElement): Promise<void> {
   const storage: AppStorage = isNative
     ? { isNative: true, files: new CapacitorFileStore() }
     : { isNative: false, keyValues: keyValueStore };
-  const projectStore = new ProjectStore(storage, { uuids: new CryptoUuidSource() });
   const photoStore = new PhotoStore(storage, { camera: new CapacitorCamera() });
+  const projectStore = new ProjectStore(storage, {
+    uuids: new CryptoUuidSource(),
+    discardPhotos: (id, names) => photoStore.deletePhotos(id, names),
+  });
   const projectArchive = new ProjectArchive({
     projectStore,
     photoStore,

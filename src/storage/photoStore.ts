@@ -150,6 +150,11 @@ export class PhotoStore {
     }
   }
 
+  /** Removes the project's photos of these names; every failure is ignored. */
+  async deletePhotos(projectId: string, fileNames: readonly string[]): Promise<void> {
+    for (const name of fileNames) await this.deletePhoto(projectId, name);
+  }
+
   /** Removes the photo; every failure, a missing photo included, is ignored. */
   async deletePhoto(projectId: string, fileName: string): Promise<void> {
     if (!this.isSafe(projectId, fileName)) return;
