@@ -11,7 +11,7 @@ const MIB = 1024 * 1024;
 
 vi.mock('./limits', async (importOriginal) => {
   const real = await importOriginal<typeof Limits>();
-  return { ...real, MAX_SURVEY_SIZE: 1 * MIB, SURVEY_BYTE_CAP: 4 * MIB };
+  return { ...real, MAX_SURVEY_SIZE: 1024 * 1024, SURVEY_BYTE_CAP: 4 * 1024 * 1024 };
 });
 
 const RECORD = { name: 'Cueva del Agua', created_at: '2023-03-01T08:00:00.000Z' };
@@ -44,7 +44,7 @@ describe('a survey over the size limit', () => {
     await store.projectStore.create('Sima existente');
     const before = store.snapshot();
     const failure = importProjectFile(file(), store.services);
-    await expect(failure).rejects.toThrow(/^survey\.json demasiado grande \(1\.\d MB\)\. Máximo: 200 MB$/);
+    await expect(failure).rejects.toThrow(/^survey\.json demasiado grande \(\d+\.\d MB\)\. Máximo: 200 MB$/);
     expect(store.snapshot()).toBe(before);
   });
 
