@@ -63,6 +63,27 @@ describe('checkSurvey', () => {
     ]);
   });
 
+  it('warns of the strokes and icons the reader drops', () => {
+    const stroke = { toolId: 'wall-real', points: [], drawMode: 'freehand', viewMode: 'profile', timestamp: 1 };
+    const icon = { id: 'a', iconId: 'pit', type: 'point', points: [], viewMode: 'plan', timestamp: 1 };
+    const survey = {
+      stations: [],
+      shots: [],
+      bounds: { min: vec, max: vec, center: vec, size: vec },
+      totalLength: 0,
+      depth: 0,
+      sketch: {
+        drawingStrokes: [stroke, null, { ...stroke, viewMode: 'section' }],
+        annotations: [{ ...icon, id: null }, icon],
+      },
+    };
+    expect(checkSurvey(survey).map(surveyWarning)).toEqual([
+      'Survey: sketch.drawingStrokes[1] — Trazo inválido, se descartó',
+      'Survey: sketch.drawingStrokes[2] — Trazo inválido, se descartó',
+      'Survey: sketch.annotations[0] — Icono inválido, se descartó',
+    ]);
+  });
+
   it.each([
     [[], ['Survey: survey — survey.json no es un objeto válido']],
     [

@@ -143,7 +143,37 @@ export function checkSurvey(value: unknown): FieldProblem[] {
     problems.push({ field: 'totalLength', message: 'totalLength faltante o inválido' });
   }
   if (typeof value.depth !== 'number') problems.push({ field: 'depth', message: 'depth faltante o inválido' });
+  if (isPlainObject(value.sketch)) checkSketch(value.sketch, problems);
   return problems;
+}
+
+const SKETCH_VIEW_MODES: ReadonlySet<unknown> = new Set([
+  'plan',
+  'profile-projected',
+  'profile-projected-opposite',
+  'profile',
+  'profile-opposite',
+]);
+
+const isName = (value: unknown) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+/** Strokes and icons the survey reader drops: not objects, without their names or with a view of no kind it knows. */
+function checkSketch(sketch: Record<string, unknown>, problems: FieldProblem[]): void {
+  const { drawingStrokes, annotations } = sketch;
+  if (Array.isArray(drawingStrokes)) {
+    drawingStrokes.forEach((stroke: unknown, i) => {
+      if (!isPlainObject(stroke) || !isName(stroke.toolId) || !SKETCH_VIEW_MODES.has(stroke.viewMode)) {
+        problems.push({ field: `sketch.drawingStrokes[${i}]`, message: 'Trazo inválido, se descartó' });
+      }
+    });
+  }
+  if (Array.isArray(annotations)) {
+    annotations.forEach((icon: unknown, i) => {
+      if (!isPlainObject(icon) || !isName(icon.id) || !isName(icon.iconId) || !SKETCH_VIEW_MODES.has(icon.viewMode)) {
+        problems.push({ field: `sketch.annotations[${i}]`, message: 'Icono inválido, se descartó' });
+      }
+    });
+  }
 }
 
 /** A survey problem as an import warning. */
