@@ -3,7 +3,7 @@
 // File names come from surveys and archives, so a name that could leave the project's folder is refused.
 import type { Survey } from '../core/index';
 import type { Camera, PhotoRequest, PhotoSource } from '../platform/index';
-import { writeWholeFile } from './appStorage';
+import { TEMP_FILE_SUFFIX, writeWholeFile } from './appStorage';
 import type { AppStorage } from './appStorage';
 import { isSafeFileName } from './safeFileName';
 
@@ -150,9 +150,17 @@ export class PhotoStore {
     }
   }
 
-  /** Removes the project's photos of these names; every failure is ignored. */
+  /**
+   * Removes the project's photos of these names and, on the phone, what a write cut short left of them (their
+   * temporary files); every failure is ignored.
+   */
   async deletePhotos(projectId: string, fileNames: readonly string[]): Promise<void> {
-    for (const name of fileNames) await this.deletePhoto(projectId, name);
+    for (const name of fileNames) {
+      await this.deletePhoto(projectId, name);
+      if (this.storage.isNative && this.isSafe(projectId, name)) {
+        await this.storage.files.delete(photoPath(projectId, name) + TEMP_FILE_SUFFIX).catch(() => undefined);
+      }
+    }
   }
 
   /** Removes the photo; every failure, a missing photo included, is ignored. */

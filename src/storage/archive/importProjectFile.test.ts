@@ -1,7 +1,15 @@
 import { deflateSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deserializeSurvey } from '../../core/index';
-import { bytesToBase64 } from '../../platform/index';
+import {
+  bytesToBase64,
+  FaultyFileStore,
+  MemoryCamera,
+  MemoryFileStore,
+  SequentialUuidSource,
+} from '../../platform/index';
+import { PhotoStore } from '../photoStore';
+import { ProjectStore } from '../projectStore';
 import { projectLocationOf, projectTypeOf } from '../projectRecord';
 import {
   archiveFile,
@@ -565,4 +573,41 @@ describe('the JSON import', () => {
     ]);
     expect(result.survey?.stations.size).toBe(3);
   });
+});
+
+describe('an import killed part way', () => {
+  it.each(['survey', 'photo'])(
+    'leaves no project, and after the next start no file, when killed once its %s is written',
+    async (what) => {
+      const files = new FaultyFileStore(new MemoryFileStore());
+      const storage = { isNative: true as const, files };
+      const photoStore = new PhotoStore(storage, { camera: new MemoryCamera() });
+      const options = { uuids: new SequentialUuidSource(), now: () => FIXED_NOW };
+      const discardPhotos = (id: string, names: readonly string[]) => photoStore.deletePhotos(id, names);
+      const projectStore = new ProjectStore(storage, { ...options, discardPhotos });
+      await projectStore.create('Sima existente');
+      const before = [...files.inner.entries.keys()];
+      const killAfter = what === 'survey' ? 'karstlumen/edits/' : 'karstlumen/photos/';
+      files.faultFor = (call) =>
+        call.operation === 'rename' &&
+        call.to?.startsWith(killAfter) === false &&
+        files.calls.some((c) => c.to?.startsWith(killAfter))
+          ? { kind: 'crash' }
+          : undefined;
+      const bytes = zipOf({ 'project.json': RECORD, 'survey.json': caveStoredSurvey(), ...photoEntries(['a.jpg']) });
+      await expect(importProjectFile(archiveFile(bytes), { projectStore, photoStore })).rejects.toThrow();
+      const restarted = files.restarted();
+      const storageAgain = { isNative: true as const, files: restarted };
+      const photosAgain = new PhotoStore(storageAgain, { camera: new MemoryCamera() });
+      const again = new ProjectStore(storageAgain, {
+        ...options,
+        discardPhotos: (id, names) => photosAgain.deletePhotos(id, names),
+      });
+      expect((await again.getAll()).map((r) => r.name)).toEqual(['Sima existente']);
+      const importedId = '00000000-0000-4000-8000-000000000002';
+      const left = [...files.inner.entries].filter(([path, e]) => e.type === 'file' && path.includes(importedId));
+      expect(left.map(([path]) => path)).toEqual([]);
+      expect(before.every((path) => files.inner.entries.has(path))).toBe(true);
+    },
+  );
 });
