@@ -408,7 +408,16 @@ describe('deserializeSurvey of values of the wrong kind', () => {
     const text = JSON.stringify(stored())
       .replace('"position":{"x":10,"y":0,"z":0}', damaged.startsWith('"position"') ? damaged : '$&')
       .replace('"endPosition":{"x":10,"y":0,"z":0}', damaged.startsWith('"endPosition"') ? damaged : '$&');
-    expect(() => deserializeSurvey(parse(text))).toThrow(`Stored survey: ${what} is not three finite numbers`);
+    expect(() => deserializeSurvey(parse(text))).toThrow(`Stored survey: ${what} is not three usable numbers`);
+  });
+
+  it('reads numbers too large for any cave as unreadable, so nothing derived from them overflows', () => {
+    const read = deserializeSurvey(stored({}, { azimuth: 1e308, clino: 0, length: 1e300 }));
+    expect(read.shots[0]).toMatchObject({ azimuth: 90, clino: 0, length: 10 });
+    const far = JSON.stringify(stored()).replace('"position":{"x":10', '"position":{"x":1e300');
+    expect(() => deserializeSurvey(parse(far))).toThrow(
+      'Stored survey: position of station "1" is not three usable numbers',
+    );
   });
 
   it('recomputes metrics and bounds stored as numbers past the largest', () => {

@@ -57,6 +57,12 @@ function roundTo2(value: number): number {
   return Math.round(value * 100) / 100 + 0;
 }
 
+/**
+ * Largest magnitude of a number read from a stored survey. Far beyond any cave (or time in milliseconds), and small
+ * enough that sums and squares of such numbers stay finite, so metrics never overflow to infinity.
+ */
+const MAX_STORED_MAGNITUDE = 1e15;
+
 function migrateViewMode(viewMode: string): { viewMode: string; changed: boolean } {
   if (viewMode === 'profile') return { viewMode: 'profile-projected', changed: true };
   if (viewMode === 'profile-opposite') return { viewMode: 'profile-projected-opposite', changed: true };
@@ -170,12 +176,12 @@ function isObject(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A finite number, or a text that reads as one; undefined for anything else. */
+/** A finite number of at most `MAX_STORED_MAGNITUDE`, or a text that reads as one; undefined for anything else. */
 function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : undefined;
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  // Also false for NaN.
+  return Math.abs(number) <= MAX_STORED_MAGNITUDE ? number : undefined;
 }
 
 /** A text, or a finite number written as one; undefined for anything else. */
@@ -201,7 +207,7 @@ function readVec(v: unknown, what: string): Vec3 {
   const y = readNumber(v.y);
   const z = readNumber(v.z);
   if (x === undefined || y === undefined || z === undefined) {
-    throw new Error(`Stored survey: ${what} is not three finite numbers`);
+    throw new Error(`Stored survey: ${what} is not three usable numbers`);
   }
   return { x, y, z };
 }

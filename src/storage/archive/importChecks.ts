@@ -18,6 +18,12 @@ export function isValidVector(value: unknown): boolean {
 
 const isGiven = (value: unknown) => value !== undefined && value !== null;
 
+/** A value from outside as a message shows it; lists and objects by their kind (they may nest without end). */
+function shownValue(value: unknown): string {
+  if (Array.isArray(value)) return 'lista';
+  return typeof value === 'object' && value !== null ? 'objeto' : String(value);
+}
+
 /** The metadata of a record as text: itself when it is text, else its JSON text (undefined when it has none). */
 export function metadataText(metadata: unknown): string | undefined {
   if (typeof metadata === 'string') return metadata;
@@ -107,7 +113,7 @@ function checkShot(shot: unknown, i: number, seen: Set<string>, problems: FieldP
   if (shot.type !== 'leg' && shot.type !== 'splay') {
     problems.push({
       field: `${at}.type`,
-      message: `Tipo inválido: "${String(shot.type)}" (debe ser "leg" o "splay")`,
+      message: `Tipo inválido: "${shownValue(shot.type)}" (debe ser "leg" o "splay")`,
     });
   }
   if (typeof shot.length !== 'number' || !Number.isFinite(shot.length)) {
