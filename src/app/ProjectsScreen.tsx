@@ -74,7 +74,13 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
 
   const openProject = async (record: ProjectRecord) => {
     const ticket = ++lastOpen.current;
-    const survey = await selectProject(record);
+    let survey;
+    try {
+      survey = await selectProject(record);
+    } catch (error) {
+      if (ticket === lastOpen.current) window.alert(errorMessage(error));
+      return;
+    }
     if (ticket !== lastOpen.current) return;
     initializeSurveyData(survey);
     onNavigate('survey');

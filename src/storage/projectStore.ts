@@ -21,6 +21,14 @@ export const INDEX_UNREADABLE_CHANGE_MESSAGE =
 /** Shown when a project's saved survey is there but cannot be read. */
 export const SURVEY_UNREADABLE_MESSAGE = 'No se pudo leer la topografía guardada. Vuelve a intentarlo.';
 
+/** A saved survey that is there but could not be read: the project must not open as if it had none. */
+export class SurveyUnreadableError extends Error {
+  constructor(cause: unknown) {
+    super(SURVEY_UNREADABLE_MESSAGE, { cause });
+    this.name = 'SurveyUnreadableError';
+  }
+}
+
 /** Path of a project's saved survey. */
 export function editedSurveyPath(id: string): string {
   if (!isSafeFileName(`${id}.json`)) throw new Error(`Unsafe project id: ${JSON.stringify(id)}`);
@@ -249,7 +257,7 @@ export class ProjectStore {
         return await this.files.read(path);
       } catch (error) {
         if (!(error instanceof StoredFileReadError)) throw error;
-        throw new Error(SURVEY_UNREADABLE_MESSAGE, { cause: error.cause });
+        throw new SurveyUnreadableError(error.cause);
       }
     };
     const text = await read();
