@@ -178,10 +178,13 @@ function isObject(value: unknown): value is Fields {
 
 /** A finite number of at most `MAX_STORED_MAGNITUDE`, or a text that reads as one; undefined for anything else. */
 function readNumber(value: unknown): number | undefined {
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  // Also false for NaN.
-  return Math.abs(number) <= MAX_STORED_MAGNITUDE ? number : undefined;
+  // The comparisons are false for NaN as well.
+  if (typeof value === 'number') {
+    return value <= MAX_STORED_MAGNITUDE && value >= -MAX_STORED_MAGNITUDE ? value : undefined;
+  }
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const number = Number(value);
+  return number <= MAX_STORED_MAGNITUDE && number >= -MAX_STORED_MAGNITUDE ? number : undefined;
 }
 
 /** A text, or a finite number written as one; undefined for anything else. */
@@ -201,13 +204,20 @@ function readTexts(value: unknown): string[] | undefined {
   return out;
 }
 
-function readVec(v: unknown, what: string): Vec3 {
-  if (!isObject(v)) throw new Error(`Stored survey: missing ${what}`);
+/** What a position error names: `what`, then the station name or the shot's index and id when given. */
+function positionName(what: string, id: string | undefined, index: number | undefined): string {
+  if (id === undefined) return what;
+  return index === undefined ? `${what} ${JSON.stringify(id)}` : `${what} ${index} (${JSON.stringify(id)})`;
+}
+
+/** A position; the error names it (put together only then: this runs for every station and shot). */
+function readVec(v: unknown, what: string, id?: string, index?: number): Vec3 {
+  if (!isObject(v)) throw new Error(`Stored survey: missing ${positionName(what, id, index)}`);
   const x = readNumber(v.x);
   const y = readNumber(v.y);
   const z = readNumber(v.z);
   if (x === undefined || y === undefined || z === undefined) {
-    throw new Error(`Stored survey: ${what} is not three usable numbers`);
+    throw new Error(`Stored survey: ${positionName(what, id, index)} is not three usable numbers`);
   }
   return { x, y, z };
 }
@@ -257,7 +267,7 @@ function readStation(s: Fields): Station | undefined {
   if (name === undefined) return undefined;
   const out: Writable<Station> = {
     name,
-    position: readVec(s.position, `position of station ${JSON.stringify(name)}`),
+    position: readVec(s.position, 'position of station', name),
     connections: readTexts(s.connections) ?? [],
   };
   const dimensions = readDimensions(s.dimensions, 'all');
@@ -302,9 +312,8 @@ function readShot(s: Fields, index: number): Shot | undefined {
   const id = readText(s.id);
   const from = readText(s.from);
   if (id === undefined || from === undefined) return undefined;
-  const name = `shot ${index} (${JSON.stringify(id)})`;
-  const startPosition = readVec(s.startPosition, `start position of ${name}`);
-  const endPosition = readVec(s.endPosition, `end position of ${name}`);
+  const startPosition = readVec(s.startPosition, 'start position of shot', id, index);
+  const endPosition = readVec(s.endPosition, 'end position of shot', id, index);
   const to = s.to === undefined || s.to === null ? undefined : readText(s.to);
   const type = s.type === 'leg' || s.type === 'splay' ? s.type : to ? 'leg' : 'splay';
   let azimuth = readNumber(s.azimuth);
