@@ -273,9 +273,11 @@ describe('ProjectStore files on the phone', () => {
     let failing = true;
     files.faultFor = (call) =>
       failing && call.operation === 'readText' && call.path === INDEX ? { kind: 'fail' } : undefined;
-    await expect(store.getAll()).rejects.toThrow('No se pudo leer la lista de proyectos. Vuelve a intentarlo.');
+    await expect(store.getAll()).rejects.toThrow(
+      'La lista de topografías está guardada pero no se pudo leer. Vuelve a intentarlo.',
+    );
     await expect(store.create('Dos')).rejects.toThrow(
-      'No se pudo leer la lista de proyectos; el cambio no se guardó. Vuelve a intentarlo.',
+      'No se pudo leer la lista de topografías; el cambio no se guardó. Vuelve a intentarlo.',
     );
     failing = false;
     expect((await store.getAll()).map((r) => r.name)).toEqual(['Uno']);

@@ -14,10 +14,11 @@ export const EDITS_FOLDER = 'karstlumen/edits';
 export const PENDING_PROJECTS_PATH = 'karstlumen/pending-projects.json';
 
 /** Shown when the index is there but cannot be read (it is neither changed nor replaced then). */
-export const INDEX_UNREADABLE_MESSAGE = 'No se pudo leer la lista de proyectos. Vuelve a intentarlo.';
+export const INDEX_UNREADABLE_MESSAGE =
+  'La lista de topografías está guardada pero no se pudo leer. Vuelve a intentarlo.';
 /** Shown when a change is refused because the index cannot be read. */
 export const INDEX_UNREADABLE_CHANGE_MESSAGE =
-  'No se pudo leer la lista de proyectos; el cambio no se guardó. Vuelve a intentarlo.';
+  'No se pudo leer la lista de topografías; el cambio no se guardó. Vuelve a intentarlo.';
 /** Shown when a project's saved survey is there but cannot be read. */
 export const SURVEY_UNREADABLE_MESSAGE = 'No se pudo leer la topografía guardada. Vuelve a intentarlo.';
 
