@@ -377,7 +377,7 @@ describe('deserializeSurvey of values of the wrong kind', () => {
     ['a stroke with null points', { drawingStrokes: [{ ...stroke, points: [null, { x: 0, y: 0 }, { x: 1, y: 2 }] }] }],
     ['a null icon', { annotations: [null, annotation] }],
     ['an icon with a null point', { annotations: [{ ...annotation, points: [null, { x: 3, y: 4 }] }] }],
-    ['a stroke of an unknown view', { drawingStrokes: [{ ...stroke, viewMode: 'section' }, stroke] }],
+    ['a stroke without a view', { drawingStrokes: [{ ...stroke, viewMode: 7 }, stroke] }],
   ])('drops what it cannot read instead of failing: %s', (_name, sketch) => {
     const read = deserializeSurvey(stored({ sketch: { planLines: [], profileLines: [], ...sketch } as never }));
     const strokes = 'drawingStrokes' in sketch ? [stroke] : [];

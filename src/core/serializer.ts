@@ -165,10 +165,8 @@ export function serializeSurvey(survey: Survey): StoredSurvey {
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 type Fields = Readonly<Record<string, unknown>>;
 
-const SHAFT_ENDS: ReadonlySet<unknown> = new Set(['base', 'top']);
-const SHAFT_CLOSURES: ReadonlySet<unknown> = new Set(['measured', 'pending', 'exit']);
-const VIEW_MODES: ReadonlySet<unknown> = new Set(['plan', 'profile-projected', 'profile-projected-opposite']);
-const DRAW_MODES: ReadonlySet<unknown> = new Set(['freehand', 'point-to-point']);
+/** A non-empty text, as the flags of shafts are (other values are no flag). */
+const isFlagText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 /** How deeply extra keys of an icon may nest; deeper values are dropped, as nothing of ours reads them. */
 const MAX_EXTRA_DEPTH = 16;
 
@@ -282,7 +280,7 @@ function readStation(s: Fields): Station | undefined {
   const entranceClino = readNumber(s.entranceClino);
   if (entranceClino !== undefined) out.entranceClino = entranceClino;
   if (s.isShaftStation === true) out.isShaftStation = true;
-  if (SHAFT_ENDS.has(s.shaftEnd)) out.shaftEnd = s.shaftEnd as Station['shaftEnd'];
+  if (isFlagText(s.shaftEnd)) out.shaftEnd = s.shaftEnd as Station['shaftEnd'];
   if (s.isMouth === true) out.isMouth = true;
   return out;
 }
@@ -333,8 +331,8 @@ function readShot(s: Fields, index: number): Shot | undefined {
   const splayRole = readText(s.splayRole);
   if (splayRole !== undefined) out.splayRole = splayRole;
   if (s.isShaft === true) out.isShaft = true;
-  if (SHAFT_ENDS.has(s.shaftRole)) out.shaftRole = s.shaftRole as Shot['shaftRole'];
-  if (SHAFT_CLOSURES.has(s.shaftClosure)) out.shaftClosure = s.shaftClosure as Shot['shaftClosure'];
+  if (isFlagText(s.shaftRole)) out.shaftRole = s.shaftRole as Shot['shaftRole'];
+  if (isFlagText(s.shaftClosure)) out.shaftClosure = s.shaftClosure as Shot['shaftClosure'];
   const hi = readNumber(s.hi);
   if (hi !== undefined) out.hi = hi;
   const ht = readNumber(s.ht);
@@ -349,11 +347,14 @@ function readShot(s: Fields, index: number): Shot | undefined {
   return out;
 }
 
-/** The view mode of a stroke or icon, older profile modes migrated; undefined when it is none of ours. */
+/**
+ * The view mode of a stroke or icon, older profile modes migrated; undefined when it is no text. A text of a view
+ * this app does not have is kept (the item shows on no view and is written back as it came, for the desktop).
+ */
 function readViewMode(value: unknown): { viewMode: ViewMode; changed: boolean } | undefined {
   if (typeof value !== 'string') return undefined;
   const { viewMode, changed } = migrateViewMode(value);
-  return VIEW_MODES.has(viewMode) ? { viewMode: viewMode as ViewMode, changed } : undefined;
+  return { viewMode: viewMode as ViewMode, changed };
 }
 
 function readStrokes(list: unknown): DrawingStroke[] {
@@ -369,7 +370,7 @@ function readStrokes(list: unknown): DrawingStroke[] {
     strokes.push({
       toolId,
       points: readPoints(s.points),
-      drawMode: DRAW_MODES.has(s.drawMode) ? (s.drawMode as DrawingStroke['drawMode']) : 'freehand',
+      drawMode: typeof s.drawMode === 'string' ? (s.drawMode as DrawingStroke['drawMode']) : 'freehand',
       viewMode: view.viewMode,
       timestamp: readNumber(s.timestamp) ?? 0,
     });
@@ -416,7 +417,7 @@ function readAnnotations(list: unknown): Annotation[] | undefined {
     Object.assign(out, {
       id,
       iconId,
-      type: a.type === 'area' ? 'area' : 'point',
+      type: typeof a.type === 'string' ? a.type : 'point',
       points: readPoints(a.points),
       viewMode: view.viewMode,
       timestamp: readNumber(a.timestamp) ?? 0,

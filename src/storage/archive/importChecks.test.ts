@@ -82,7 +82,7 @@ describe('checkSurvey', () => {
       totalLength: 0,
       depth: 0,
       sketch: {
-        drawingStrokes: [stroke, null, { ...stroke, viewMode: 'section' }],
+        drawingStrokes: [stroke, null, { ...stroke, viewMode: ['plan'] }, { ...stroke, viewMode: 'section' }],
         annotations: [{ ...icon, id: null }, icon],
       },
     };

@@ -153,29 +153,21 @@ export function checkSurvey(value: unknown): FieldProblem[] {
   return problems;
 }
 
-const SKETCH_VIEW_MODES: ReadonlySet<unknown> = new Set([
-  'plan',
-  'profile-projected',
-  'profile-projected-opposite',
-  'profile',
-  'profile-opposite',
-]);
-
 const isName = (value: unknown) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
-/** Strokes and icons the survey reader drops: not objects, without their names or with a view of no kind it knows. */
+/** Strokes and icons the survey reader drops: not objects, or without their names or view as texts. */
 function checkSketch(sketch: Record<string, unknown>, problems: FieldProblem[]): void {
   const { drawingStrokes, annotations } = sketch;
   if (Array.isArray(drawingStrokes)) {
     drawingStrokes.forEach((stroke: unknown, i) => {
-      if (!isPlainObject(stroke) || !isName(stroke.toolId) || !SKETCH_VIEW_MODES.has(stroke.viewMode)) {
+      if (!isPlainObject(stroke) || !isName(stroke.toolId) || typeof stroke.viewMode !== 'string') {
         problems.push({ field: `sketch.drawingStrokes[${i}]`, message: 'Trazo inválido, se descartó' });
       }
     });
   }
   if (Array.isArray(annotations)) {
     annotations.forEach((icon: unknown, i) => {
-      if (!isPlainObject(icon) || !isName(icon.id) || !isName(icon.iconId) || !SKETCH_VIEW_MODES.has(icon.viewMode)) {
+      if (!isPlainObject(icon) || !isName(icon.id) || !isName(icon.iconId) || typeof icon.viewMode !== 'string') {
         problems.push({ field: `sketch.annotations[${i}]`, message: 'Icono inválido, se descartó' });
       }
     });
