@@ -22,6 +22,9 @@ export const INDEX_UNREADABLE_CHANGE_MESSAGE =
 /** Shown when a project's saved survey is there but cannot be read. */
 export const SURVEY_UNREADABLE_MESSAGE = 'No se pudo leer la topografía guardada. Vuelve a intentarlo.';
 
+/** Shown when the list of projects being added cannot be read, so no project can be added. */
+const PENDING_UNREADABLE_MESSAGE = 'No se pudo leer la lista de topografías en curso. Vuelve a intentarlo.';
+
 /** A saved survey that is there but could not be read: the project must not open as if it had none. */
 export class SurveyUnreadableError extends Error {
   constructor(cause: unknown) {
@@ -285,7 +288,13 @@ export class ProjectStore {
 
   /** Projects whose content is being written (or was, when a run ended before their record was added). */
   private async readPending(): Promise<PendingProject[]> {
-    const text = await this.files.read(PENDING_PROJECTS_PATH);
+    let text: string | null;
+    try {
+      text = await this.files.read(PENDING_PROJECTS_PATH);
+    } catch (error) {
+      if (!(error instanceof StoredFileReadError)) throw error;
+      throw new Error(PENDING_UNREADABLE_MESSAGE, { cause: error.cause });
+    }
     if (text === null) return [];
     let value: unknown;
     try {
