@@ -22,7 +22,11 @@ function exactReadings(from: Vec3, to: Vec3): Pick<Shot, 'length' | 'azimuth' | 
   const dz = to.z - from.z;
   const length = Math.sqrt(dx * dx + dy * dy + dz * dz);
   const azimuth = Math.atan2(dx, -dz) * DEG;
-  return { length, azimuth: azimuth < 0 ? azimuth + 360 : azimuth, clino: length > 0 ? Math.asin(dy / length) * DEG : 0 };
+  return {
+    length,
+    azimuth: azimuth < 0 ? azimuth + 360 : azimuth,
+    clino: length > 0 ? Math.asin(dy / length) * DEG : 0,
+  };
 }
 
 /** Every leg that reaches a station already reached gets the readings that run exactly from one to the other. */
@@ -54,7 +58,12 @@ const CLOSURES: readonly ShaftClosure[] = ['measured', 'pending', 'exit'];
 
 /** A generated cave with loops, branches and splays, plus shafts of each closure, mouths and (optionally) GPS. */
 export function exchangeCave({ seed, stations, withGps, misclosed = false }: ExchangeCaveOptions): Survey {
-  const generated = generateCave({ stations, splaysPerStation: 3, loops: Math.max(2, Math.round(stations / 40)), seed });
+  const generated = generateCave({
+    stations,
+    splaysPerStation: 3,
+    loops: Math.max(2, Math.round(stations / 40)),
+    seed,
+  });
   let survey = misclosed ? generated : withClosingLoops(generated);
   const random = seededRandom(seed * 7919 + 1);
   const round2 = (value: number) => Math.round(value * 100) / 100;
@@ -72,7 +81,14 @@ export function exchangeCave({ seed, stations, withGps, misclosed = false }: Exc
         closure,
         shaftLeft: round2(0.5 + random() * 2),
         shaftRight: round2(0.5 + random() * 2),
-        diagonals: { front: round2(random() * 2), back: round2(random() * 2) },
+        diagonals: {
+          front: round2(random() * 2),
+          back: round2(random() * 2),
+          frontLeft: 0,
+          frontRight: 0,
+          backLeft: 0,
+          backRight: 0,
+        },
       },
       1_700_000_000_000 + i,
       random,
@@ -119,37 +135,52 @@ export function namingCave(withGps: boolean): Survey {
   survey = withClosingLoops(survey);
   const farStart = { x: 40, y: -6, z: -25 };
   const farEnd = { x: 44, y: -6, z: -25 };
-  survey = addShot(survey, {
-    id: 'shot-far',
-    from: 'Z9',
-    to: 'Z10',
-    startPosition: farStart,
-    endPosition: farEnd,
-    type: 'leg',
-    length: 4,
-    azimuth: 90,
-    clino: 0,
-  });
-  survey = addShot(survey, {
-    id: 'shot-no-angles',
-    from: 'Z10',
-    to: 'Z11',
-    startPosition: farEnd,
-    endPosition: { x: 44, y: -3, z: -21 },
-    type: 'leg',
-    length: 5,
-  });
-  survey = addShot(survey, {
-    id: 'splay-lone',
-    from: 'Solo',
-    to: '',
-    startPosition: { x: -10, y: 2, z: 5 },
-    endPosition: { x: -10, y: 2, z: 3 },
-    type: 'splay',
-    length: 2,
-    azimuth: 0,
-    clino: 0,
-  });
+  survey = addShot(
+    survey,
+    {
+      id: 'shot-far',
+      from: 'Z9',
+      to: 'Z10',
+      startPosition: farStart,
+      endPosition: farEnd,
+      type: 'leg',
+      length: 4,
+      azimuth: 90,
+      clino: 0,
+    },
+    0,
+    () => 0.5,
+  );
+  survey = addShot(
+    survey,
+    {
+      id: 'shot-no-angles',
+      from: 'Z10',
+      to: 'Z11',
+      startPosition: farEnd,
+      endPosition: { x: 44, y: -3, z: -21 },
+      type: 'leg',
+      length: 5,
+    },
+    0,
+    () => 0.5,
+  );
+  survey = addShot(
+    survey,
+    {
+      id: 'splay-lone',
+      from: 'Solo',
+      to: '',
+      startPosition: { x: -10, y: 2, z: 5 },
+      endPosition: { x: -10, y: 2, z: 3 },
+      type: 'splay',
+      length: 2,
+      azimuth: 0,
+      clino: 0,
+    },
+    0,
+    () => 0.5,
+  );
   survey = setStationMouth(survey, 'x-y', true);
   if (withGps) survey = setStationGps(survey, '0', { latitude: -33.4567891, longitude: -70.6543219 });
   return computeMetrics(survey);

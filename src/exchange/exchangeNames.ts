@@ -5,12 +5,17 @@ const COMBINING_MARKS = /[\u0300-\u036f]/g;
 
 /** Letters without accents, every run of anything but ASCII letters, digits and "_" as one "_"; "" stays "". */
 function plainCharacters(text: string): string {
-  return text.normalize('NFD').replace(COMBINING_MARKS, '').replace(/[^A-Za-z0-9_]+/g, '_');
+  return text
+    .normalize('NFD')
+    .replace(COMBINING_MARKS, '')
+    .replace(/[^A-Za-z0-9_]+/g, '_');
 }
 
 /** A survey identifier from a project name: "Cueva del Agua" gives "Cueva_del_Agua"; nothing usable gives "cueva". */
 export function safeIdentifier(text: string): string {
-  const plain = plainCharacters(text).replace(/_+/g, '_').replace(/^_+|_+$/g, '');
+  const plain = plainCharacters(text)
+    .replace(/_+/g, '_')
+    .replace(/^_+|_+$/g, '');
   return plain === '' ? 'cueva' : plain;
 }
 

@@ -85,11 +85,7 @@ function checkAgainstCavern(survey: Survey) {
     const north = (got![1] - anchorTool[1]) / MAGNIFY;
     const up = (got![2] - anchorTool[2]) / MAGNIFY;
     const p = station.position;
-    const error = Math.hypot(
-      east - (p.x - anchorApp.x),
-      north + (p.z - anchorApp.z),
-      up - (p.y - anchorApp.y),
-    );
+    const error = Math.hypot(east - (p.x - anchorApp.x), north + (p.z - anchorApp.z), up - (p.y - anchorApp.y));
     worst = Math.max(worst, error);
   }
   expect(worst).toBeLessThan(0.001);

@@ -22,7 +22,8 @@ function shotNote(exported: ExportedShot): string {
   const comment = exported.shot.comment;
   if (typeof comment === 'string' && oneLine(comment) !== '') parts.push(oneLine(comment));
   const photos = exported.shot.photoFilenames;
-  if (Array.isArray(photos) && photos.length > 0) parts.push(`fotos: ${photos.map((p) => oneLine(String(p))).join(', ')}`);
+  if (Array.isArray(photos) && photos.length > 0)
+    parts.push(`fotos: ${photos.map((p) => oneLine(String(p))).join(', ')}`);
   return parts.length > 0 ? ` ; ${parts.join(' | ')}` : '';
 }
 
@@ -89,13 +90,17 @@ export function writeSurvex(survey: Survey, options: SurveyFileOptions): string 
     const pending = isPendingShaft(leg.shot);
     if (pending !== isDuplicate) {
       if (pending) {
-        push('; Pozo o chimenea sin medir: su longitud es una estimación y, como en la app, no cuenta en el desarrollo');
+        push(
+          '; Pozo o chimenea sin medir: su longitud es una estimación y, como en la app, no cuenta en el desarrollo',
+        );
       }
       push(pending ? '*flags duplicate' : '*flags not duplicate');
       isDuplicate = pending;
     }
     const r = leg.readings;
-    push(`${name(leg.shot.from)} ${name(leg.shot.to!)} ${m(r.lengthM)} ${m(r.azimuthDeg)} ${m(r.clinoDeg)}${shotNote(leg)}`);
+    push(
+      `${name(leg.shot.from)} ${name(leg.shot.to!)} ${m(r.lengthM)} ${m(r.azimuthDeg)} ${m(r.clinoDeg)}${shotNote(leg)}`,
+    );
   }
   if (isDuplicate) push('*flags not duplicate');
 

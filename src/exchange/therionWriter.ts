@@ -17,7 +17,8 @@ function shotNote(exported: ExportedShot): string {
   const comment = exported.shot.comment;
   if (typeof comment === 'string' && oneLine(comment) !== '') parts.push(oneLine(comment));
   const photos = exported.shot.photoFilenames;
-  if (Array.isArray(photos) && photos.length > 0) parts.push(`fotos: ${photos.map((p) => oneLine(String(p))).join(', ')}`);
+  if (Array.isArray(photos) && photos.length > 0)
+    parts.push(`fotos: ${photos.map((p) => oneLine(String(p))).join(', ')}`);
   return parts.length > 0 ? ` # ${parts.join(' | ')}` : '';
 }
 
@@ -86,7 +87,9 @@ export function writeTherion(survey: Survey, options: SurveyFileOptions): string
       isDuplicate = pending;
     }
     const r = leg.readings;
-    push(`    ${name(leg.shot.from)} ${name(leg.shot.to!)} ${m(r.lengthM)} ${m(r.azimuthDeg)} ${m(r.clinoDeg)}${shotNote(leg)}`);
+    push(
+      `    ${name(leg.shot.from)} ${name(leg.shot.to!)} ${m(r.lengthM)} ${m(r.azimuthDeg)} ${m(r.clinoDeg)}${shotNote(leg)}`,
+    );
   }
   if (isDuplicate) push('    flags not duplicate');
 
@@ -124,7 +127,8 @@ export function writeTherion(survey: Survey, options: SurveyFileOptions): string
     push('    # Secciones (izquierda, derecha, arriba, abajo); en los pozos, sus anchos');
     push('    data dimensions station left right up down');
     for (const run of runs) {
-      for (const row of run) push(`    ${name(row.station)} ${m(row.left)} ${m(row.right)} ${m(row.up)} ${m(row.down)}`);
+      for (const row of run)
+        push(`    ${name(row.station)} ${m(row.left)} ${m(row.right)} ${m(row.up)} ${m(row.down)}`);
     }
   }
   push('  endcentreline', `endsurvey ${id}`, '');
