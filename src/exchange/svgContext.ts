@@ -47,9 +47,10 @@ export function svgNumber(value: number): string {
 }
 
 // Control characters other than tab and line breaks, U+FFFE/U+FFFF and unpaired surrogates.
-// eslint-disable-next-line no-control-regex
+/* eslint-disable no-control-regex */
 const NOT_XML =
   /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+/* eslint-enable no-control-regex */
 
 /** Text for XML content or attributes: escaped, without the characters XML 1.0 forbids. */
 export function escapeXml(text: string): string {
