@@ -22,6 +22,7 @@ import {
 import { DeviceLink } from '../entry';
 import type { AppServices, ProjectArchiveService } from './services';
 import { AppServicesProvider } from './services';
+import { ExchangeExport } from './exchangeExport';
 import { NoticeProvider } from '../ui';
 import { NoticedProjectProvider } from './App';
 import { SaveFailureNotice } from './SaveFailureNotice';
@@ -36,6 +37,8 @@ export interface TestApp {
   projectStore: ProjectStore;
   geolocation: MemoryGeolocation;
   projectArchive: { [K in keyof ProjectArchiveService]: ReturnType<typeof vi.fn<ProjectArchiveService[K]>> };
+  /** Files the exchange export handed to the user (it runs for real, downloading into this list). */
+  downloads: { bytes: Uint8Array; fileName: string; mediaType?: string }[];
   services: AppServices;
   surveyHolder: SurveyHolder;
 }
@@ -55,12 +58,32 @@ export function makeTestApp(): TestApp {
     importProjectFile: vi.fn<ProjectArchiveService['importProjectFile']>(),
     exportProjectArchive: vi.fn<ProjectArchiveService['exportProjectArchive']>(),
   };
+  const downloads: TestApp['downloads'] = [];
+  const exchangeExport = new ExchangeExport({
+    projectStore,
+    destination: {
+      kind: 'download',
+      download: (bytes, fileName, mediaType) =>
+        downloads.push({ bytes, fileName, ...(mediaType ? { mediaType } : {}) }),
+    },
+    now: () => TEST_NOW,
+  });
   return {
     keyValueStore,
     projectStore,
     geolocation,
     projectArchive,
-    services: { geolocation, projectStore, projectArchive, photoStore, deviceLink, timers, random: seededRandom(1) },
+    downloads,
+    services: {
+      geolocation,
+      projectStore,
+      projectArchive,
+      exchangeExport,
+      photoStore,
+      deviceLink,
+      timers,
+      random: seededRandom(1),
+    },
     surveyHolder: new SurveyHolder({ write: surveyWriteTo(projectStore), timers }),
   };
 }

@@ -22,16 +22,18 @@ import {
   NativeStatusBar,
   PreferencesKeyValueStore,
 } from '../platform/native';
+import { IndexedDbKeyValueStore, WebBleCentral, WebGeolocation, WebPageLifecycle, WebStatusBar } from '../platform/web';
 import {
-  IndexedDbKeyValueStore,
-  WebBleCentral,
-  WebGeolocation,
-  WebPageLifecycle,
-  WebStatusBar,
-} from '../platform/web';
-import { browserDownload, PhotoStore, ProjectArchive, ProjectStore, type AppStorage } from '../storage';
+  browserDownload,
+  PhotoStore,
+  ProjectArchive,
+  ProjectStore,
+  type AppStorage,
+  type ArchiveDestination,
+} from '../storage';
 import { DeviceLink, SAP6_SERVICE_UUID } from '../entry';
 import { App } from './App';
+import { ExchangeExport } from './exchangeExport';
 import { prepareStartup } from './startup';
 import './theme.css';
 
@@ -45,13 +47,11 @@ async function start(rootElement: HTMLElement): Promise<void> {
     : { isNative: false, keyValues: keyValueStore };
   const projectStore = new ProjectStore(storage, { uuids: new CryptoUuidSource() });
   const photoStore = new PhotoStore(storage, { camera: new CapacitorCamera() });
-  const projectArchive = new ProjectArchive({
-    projectStore,
-    photoStore,
-    destination: storage.isNative
-      ? { kind: 'share', files: storage.files, share: new NativeShare() }
-      : { kind: 'download', download: browserDownload() },
-  });
+  const destination: ArchiveDestination = storage.isNative
+    ? { kind: 'share', files: storage.files, share: new NativeShare() }
+    : { kind: 'download', download: browserDownload() };
+  const projectArchive = new ProjectArchive({ projectStore, photoStore, destination });
+  const exchangeExport = new ExchangeExport({ projectStore, destination, now: () => new Date() });
   // One instrument link for the whole app: it outlives every screen.
   const central: BleCentral = isNative
     ? new NativeBleCentral()
@@ -66,6 +66,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
           geolocation,
           projectStore,
           projectArchive,
+          exchangeExport,
           photoStore,
           deviceLink,
           timers: systemTimers,
