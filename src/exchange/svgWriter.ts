@@ -15,7 +15,14 @@ import {
   type ViewTransform,
 } from '../plan2d';
 import { oneLine } from './exchangeNames';
-import { paintNorthArrow, paintPrintPlan, paintPrintProfile, paintPrintScaleBar, PRINT_PALETTE } from './printPainters';
+import {
+  paintNorthArrow,
+  paintPrintPlan,
+  paintPrintProfile,
+  paintPrintScaleBar,
+  PRINT_PALETTE,
+  type LayeredContext,
+} from './printPainters';
 import { SvgContext } from './svgContext';
 
 export type PageSize = 'A4' | 'A3';
@@ -103,16 +110,28 @@ function fitPage(widthM: number, heightM: number, size: PageSize, wanted: number
   return { scale, page };
 }
 
-/** The view as an SVG page ready to print. */
-export function writeSvg(survey: Survey, options: SvgOptions): SvgDrawing {
+/** Where and how large a view is drawn on its page: the scale used, the page, and the mapping to page units. */
+export interface SvgPageLayout {
+  readonly viewMode: ViewMode;
+  readonly scale: number;
+  readonly page: { readonly size: PageSize; readonly widthMm: number; readonly heightMm: number };
+  /** The page in CSS pixels (96 per inch), the units of every drawing call. */
+  readonly widthPx: number;
+  readonly heightPx: number;
+  readonly pixelsPerMetre: number;
+  readonly toPage: ViewMapping;
+  readonly coordinates: ReadonlyMap<string, number>;
+}
+
+/** Lays the view out: its extent (survey and sketch), the scale that fits the page, the mapping to the page. */
+export function layoutSvgPage(survey: Survey, options: SvgOptions): SvgPageLayout {
   const { viewMode } = options;
   const isPlan = viewMode === 'plan';
   const opposite = viewMode === 'profile-projected-opposite';
   const coordinates = isPlan ? new Map<string, number>() : profileCoordinates(survey);
-  const hasLegs = survey.shots.some((s) => s.type === 'leg');
-  const strokes = (survey.drawingStrokes ?? []).filter((s) => s.viewMode === viewMode);
-  const annotations = (survey.annotations ?? []).filter((a) => a.viewMode === viewMode);
-  const sketchPoints = [...strokes, ...annotations].flatMap((s) => (Array.isArray(s.points) ? s.points : []));
+  const sketchPoints = [...(survey.drawingStrokes ?? []), ...(survey.annotations ?? [])]
+    .filter((s) => s.viewMode === viewMode)
+    .flatMap((s) => (Array.isArray(s.points) ? s.points : []));
   let bounds = isPlan ? planBounds(survey) : profileBounds(survey, coordinates, opposite);
   if (!isPlan) {
     const sign = opposite ? -1 : 1;
@@ -125,19 +144,36 @@ export function writeSvg(survey: Survey, options: SvgOptions): SvgDrawing {
 
   const wanted = Number.isFinite(options.scale) && options.scale! > 0 ? options.scale! : DEFAULT_SCALE;
   const { scale, page } = fitPage(bounds.maxX - bounds.minX, bounds.maxY - bounds.minY, options.page, wanted);
-  const width = page.widthMm * PX_PER_MM;
-  const height = page.heightMm * PX_PER_MM;
+  const widthPx = page.widthMm * PX_PER_MM;
+  const heightPx = page.heightMm * PX_PER_MM;
   const targetPxPerMetre = (1000 / scale) * PX_PER_MM;
-  const drawingCentreX = width / 2;
   const drawingCentreY = (MARGIN_MM + (page.heightMm - 2 * MARGIN_MM - TITLE_BLOCK_MM) / 2) * PX_PER_MM;
   const transform: ViewTransform = {
-    zoom: targetPxPerMetre / pixelsPerMetre(width, height, bounds, 1),
-    panX: drawingCentreX - width / 2,
-    panY: drawingCentreY - height / 2,
+    zoom: targetPxPerMetre / pixelsPerMetre(widthPx, heightPx, bounds, 1),
+    panX: 0,
+    panY: drawingCentreY - heightPx / 2,
   };
-  const toPage: ViewMapping = (x, y) => worldToScreen(x, y, width, height, bounds, transform);
+  return {
+    viewMode,
+    scale,
+    page: { size: options.page, ...page },
+    widthPx,
+    heightPx,
+    pixelsPerMetre: targetPxPerMetre,
+    toPage: (x, y) => worldToScreen(x, y, widthPx, heightPx, bounds, transform),
+    coordinates,
+  };
+}
 
-  const context = new SvgContext();
+/** Paints the laid-out page on any drawing context: paper, survey, sketch, title block, scale bar, north arrow. */
+export function paintSvgPage(
+  context: LayeredContext,
+  survey: Survey,
+  layout: SvgPageLayout,
+  options: Pick<SvgOptions, 'projectName' | 'exportedAt' | 'projectType'>,
+): void {
+  const { viewMode, toPage, widthPx: width, heightPx: height, page } = layout;
+  const isPlan = viewMode === 'plan';
   context.fillStyle = PRINT_PALETTE.paper;
   context.beginPath();
   context.moveTo(0, 0);
@@ -148,26 +184,23 @@ export function writeSvg(survey: Survey, options: SvgOptions): SvgDrawing {
   context.fill();
 
   if (isPlan) {
-    paintPrintPlan(
-      context,
-      survey,
-      stationProfiles(survey, stationDirections(survey), options.projectType ?? 'manual'),
-      toPage,
-    );
+    const profiles = stationProfiles(survey, stationDirections(survey), options.projectType ?? 'manual');
+    paintPrintPlan(context, survey, profiles, toPage);
   } else {
-    paintPrintProfile(context, survey, coordinates, toPage, opposite);
+    paintPrintProfile(context, survey, layout.coordinates, toPage, viewMode === 'profile-projected-opposite');
   }
-  if (isPlan || hasLegs) {
-    context.beginGroup('sketch');
-    paintStrokes(context, strokes, 'day', toPage, viewMode);
-    paintAnnotations(context, annotations, 'day', toPage, viewMode);
-    context.endGroup();
+  if (isPlan || survey.shots.some((s) => s.type === 'leg')) {
+    context.beginGroup?.('sketch');
+    paintStrokes(context, survey.drawingStrokes ?? [], 'day', toPage, viewMode);
+    paintAnnotations(context, survey.annotations ?? [], 'day', toPage, viewMode);
+    context.endGroup?.();
   }
 
   // Title block along the bottom margin: name, view and scale, date; the scale bar at its right.
   const blockTop = (page.heightMm - MARGIN_MM - TITLE_BLOCK_MM) * PX_PER_MM;
   const left = MARGIN_MM * PX_PER_MM;
-  context.beginGroup('title');
+  context.beginGroup?.('title');
+  context.save();
   context.strokeStyle = PRINT_PALETTE.ink;
   context.lineWidth = 1;
   context.beginPath();
@@ -180,20 +213,24 @@ export function writeSvg(survey: Survey, options: SvgOptions): SvgDrawing {
   context.font = 'bold 14px system-ui, sans-serif';
   context.fillText(oneLine(options.projectName), left, blockTop + 6);
   context.font = '11px system-ui, sans-serif';
-  context.fillText(
-    `${VIEW_TITLES[viewMode]} · Escala 1:${scale} · ${spanishDate(options.exportedAt)}`,
-    left,
-    blockTop + 28,
-  );
-  context.endGroup();
-  paintPrintScaleBar(context, width - left - 160, blockTop + 24, targetPxPerMetre);
+  const caption = `${VIEW_TITLES[viewMode]} · Escala 1:${layout.scale} · ${spanishDate(options.exportedAt)}`;
+  context.fillText(caption, left, blockTop + 28);
+  context.restore();
+  context.endGroup?.();
+  paintPrintScaleBar(context, width - left - 160, blockTop + 24, layout.pixelsPerMetre);
   if (isPlan) paintNorthArrow(context, width - left - 12, MARGIN_MM * PX_PER_MM);
+}
 
-  const title = `${oneLine(options.projectName)} · ${VIEW_TITLES[viewMode]} 1:${scale}`;
+/** The view as an SVG page ready to print. */
+export function writeSvg(survey: Survey, options: SvgOptions): SvgDrawing {
+  const layout = layoutSvgPage(survey, options);
+  const context = new SvgContext();
+  paintSvgPage(context, survey, layout, options);
+  const title = `${oneLine(options.projectName)} · ${VIEW_TITLES[options.viewMode]} 1:${layout.scale}`;
   return {
-    svg: context.toSvg({ widthMm: page.widthMm, heightMm: page.heightMm, title }),
-    scale,
-    page: { size: options.page, ...page },
-    toPage,
+    svg: context.toSvg({ widthMm: layout.page.widthMm, heightMm: layout.page.heightMm, title }),
+    scale: layout.scale,
+    page: layout.page,
+    toPage: layout.toPage,
   };
 }
