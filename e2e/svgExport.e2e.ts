@@ -132,13 +132,13 @@ test.describe('SVG export', () => {
           let differing = 0;
           for (let by = 0; by + BLOCK <= height; by += BLOCK) {
             for (let bx = 0; bx + BLOCK <= width; bx += BLOCK) {
-              const mean = [0, 0, 0, 0, 0, 0];
+              const mean = new Float64Array(6);
               for (let y = by; y < by + BLOCK; y++) {
                 for (let x = bx; x < bx + BLOCK; x++) {
                   const i = (y * width + x) * 4;
                   for (let c = 0; c < 3; c++) {
-                    mean[c] += pa[i + c]! / (BLOCK * BLOCK);
-                    mean[c + 3] += pb[i + c]! / (BLOCK * BLOCK);
+                    mean[c]! += pa[i + c]! / (BLOCK * BLOCK);
+                    mean[c + 3]! += pb[i + c]! / (BLOCK * BLOCK);
                   }
                 }
               }
