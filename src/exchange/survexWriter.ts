@@ -68,6 +68,8 @@ export function writeSurvex(survey: Survey, options: SurveyFileOptions): string 
       `*cs out ${utmZoneOf(data.gps)}`,
       `; ${oneLine(data.anchor)}: GPS latitud ${data.gps.latitude}, longitud ${data.gps.longitude} (WGS84); sin altitud, se toma 0`,
       `*fix ${name(data.anchor)} ${formatNumber(data.gps.longitude, 9)} ${formatNumber(data.gps.latitude, 9)} 0`,
+      '; Los rumbos se toman respecto al norte de la cuadrícula, como en la app. Para que Survex corrija la',
+      `; declinación magnética: *declination auto ${formatNumber(data.gps.longitude, 9)} ${formatNumber(data.gps.latitude, 9)} 0`,
     );
   } else {
     const p = data.anchorPosition;
