@@ -36,15 +36,22 @@ export interface CentrelineExport {
   readonly anchor: string;
   readonly anchorPosition: Vec3;
   readonly gps?: GpsCoordinates;
-  /** Stations with a GPS position other than the anchor: written as comments only. */
+  /** Stations with a GPS position other than the anchor's (valid or not): written as comments only. */
   readonly otherGps: readonly { readonly station: string; readonly gps: GpsCoordinates }[];
   readonly ties: readonly PartTie[];
   /** "0" and every mouth, in map order. */
   readonly entrances: readonly string[];
 }
 
+/** A position the tools can project: finite, latitude within ±90 and longitude within ±180 degrees. */
 function hasGps(gps: GpsCoordinates | undefined): gps is GpsCoordinates {
-  return !!gps && Number.isFinite(gps.latitude) && Number.isFinite(gps.longitude);
+  return (
+    !!gps &&
+    Number.isFinite(gps.latitude) &&
+    Number.isFinite(gps.longitude) &&
+    Math.abs(gps.latitude) <= 90 &&
+    Math.abs(gps.longitude) <= 180
+  );
 }
 
 /** True when the shot is a shaft leg whose length is an estimate: the app leaves it out of the total length. */
@@ -99,7 +106,8 @@ export function centrelineExport(survey: Survey): CentrelineExport {
   const anchorPosition = survey.stations.get(anchor)?.position ?? { x: 0, y: 0, z: 0 };
   const otherGps: { station: string; gps: GpsCoordinates }[] = [];
   for (const station of survey.stations.values()) {
-    if (station.name !== gpsStation && hasGps(station.gpsCoordinates)) {
+    // Every other position is written as a comment, also one the tools could not project.
+    if (station.name !== gpsStation && station.gpsCoordinates) {
       otherGps.push({ station: station.name, gps: station.gpsCoordinates });
     }
   }

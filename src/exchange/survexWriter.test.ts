@@ -1,5 +1,6 @@
 // The .svx text itself, without Survex: what each line carries. cavern's own reading is in the .cavern test.
 import { describe, expect, it } from 'vitest';
+import { setStationGps } from '../core';
 import { deepFreeze, makeSurvey } from '../test';
 import { exchangeCave, namingCave } from './exchangeFixtures';
 import { writeSurvex } from './survexWriter';
@@ -30,6 +31,14 @@ describe('writeSurvex', () => {
     const text = writeSurvex(survey, OPTIONS);
     expect(text).toContain('*cs long-lat\n*cs out UTM19S\n');
     expect(text).toContain('*fix 0 -70.6543219 -33.4567891 0');
+  });
+
+  it('fixes no position the tools cannot project, and keeps it as a comment', () => {
+    const survey = setStationGps(namingCave(false), '0', { latitude: 123, longitude: 5 });
+    const text = writeSurvex(survey, OPTIONS);
+    expect(text).not.toContain('*cs');
+    expect(text).toContain('*fix 0 0 0 0');
+    expect(text).toContain('; 0: GPS latitud 123, longitud 5 (no se fija');
   });
 
   it('flags pending shafts duplicate, writes splays to anonymous wall points and shaft widths as passage data', () => {
