@@ -1,12 +1,8 @@
 // The screens of the app, by tab. Screens still to come are stand-ins showing their hint.
 import { ManualSurveyScreen } from '../entry';
 import { LocationPicker } from './LocationPicker';
-import {
-  PendingDeviceSurveyScreen,
-  PendingSyncScreen,
-  PendingViewer2DScreen,
-  PendingViewer3DScreen,
-} from './pendingScreens';
+import { Viewer3DPreview } from '../viewer3d';
+import { PendingDeviceSurveyScreen, PendingSyncScreen, PendingViewer2DScreen } from './pendingScreens';
 import { ProjectsScreen } from './ProjectsScreen';
 import type { ScreenSet } from './ScreenSwitcher';
 
@@ -15,6 +11,6 @@ export const APP_SCREENS: ScreenSet = {
   manualSurvey: () => <ManualSurveyScreen LocationPicker={LocationPicker} />,
   deviceSurvey: PendingDeviceSurveyScreen,
   viewer2d: PendingViewer2DScreen,
-  viewer: PendingViewer3DScreen,
+  viewer: Viewer3DPreview,
   sync: PendingSyncScreen,
 };

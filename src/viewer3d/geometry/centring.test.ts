@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { updateShot } from '../../core';
+import { seededRandom, updateShot } from '../../core';
 import { makeSurvey } from '../../test';
 import { nextCentre } from './centring';
 import { buildSceneLayers } from './sceneLayers';
@@ -17,7 +17,7 @@ describe('nextCentre', () => {
     ]);
     const centre = nextCentre(null, buildSceneLayers(survey).bounds);
     const leg = survey.shots[1]!;
-    const dragged = updateShot(survey, leg.id, { length: 70 });
+    const dragged = updateShot(survey, leg.id, { length: 70 }, 0, seededRandom(1));
     expect(buildSceneLayers(dragged).bounds![3]).toBeCloseTo(120, 6);
     expect(nextCentre(centre, buildSceneLayers(dragged).bounds)).toBe(centre);
   });
