@@ -8,15 +8,26 @@ import { boxCentre, buildSceneLayers } from '../src/viewer3d/geometry';
 
 export const HOST = '[data-testid="survey-viewer-3d"]';
 
-/** Imports the survey as "<name>.json" through the projects screen (which opens it) and shows the 3D tab. */
+/**
+ * Imports the survey as "<name>.json" through the projects screen's file input (which opens it) and shows the 3D
+ * tab. The file is served to the page and handed to the input there, so that large caves need no transfer limit.
+ */
 export async function openSurveyIn3D(page: Page, name: string, survey: Survey, timeoutMs = 30_000): Promise<void> {
-  await page.getByTestId('import-file').setInputFiles({
-    name: `${name}.json`,
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify(serializeSurvey(survey))),
-  });
+  const path = `/e2e-import/${encodeURIComponent(name)}.json`;
+  const body = JSON.stringify(serializeSurvey(survey));
+  await page.route(`**${path}`, (route) => route.fulfill({ body, contentType: 'application/json' }));
+  await page.evaluate(
+    async ({ path, fileName }) => {
+      const blob = await (await fetch(path)).blob();
+      const input = document.querySelector<HTMLInputElement>('[data-testid="import-file"]')!;
+      const files = new DataTransfer();
+      files.items.add(new File([blob], fileName, { type: 'application/json' }));
+      input.files = files.files;
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    },
+    { path, fileName: `${name}.json` },
+  );
   const tabs = page.getByRole('navigation', { name: 'Pantallas' });
-  await expect(tabs.getByRole('button', { name: '3D' })).toBeEnabled({ timeout: timeoutMs });
   await expect(page.locator('main[data-screen^="survey"]')).toBeVisible({ timeout: timeoutMs });
   await tabs.getByRole('button', { name: '3D' }).click();
   await waitForFrame(page, timeoutMs);
