@@ -2,6 +2,7 @@
 // else, station labels are readable at the phone's width in both viewer themes (screenshots kept in
 // test-results/), and a 10,000-station cave with labels and tunnel is drawn within the draw-call bound.
 import { makeSurvey, generateCave } from '../src/test';
+import { addShaft, seededRandom } from '../src/core';
 import type { Survey } from '../src/core';
 import { test, expect, waitForProjectsScreen } from './fixtures';
 import {
@@ -126,10 +127,13 @@ test('a 10,000-station cave with labels and tunnel is drawn within the draw-call
   await page.goto('/');
   await waitForProjectsScreen(page);
   await openSurveyIn3D(page, 'Cueva grande', cave, 120_000);
-  const before = (await hostFigures(page)).frame;
+  const withoutTunnel = await hostFigures(page);
   await page.getByRole('button', { name: 'Túnel' }).click();
-  const figures = await waitForFrame(page, 60_000, before);
-  expect(figures.drawCalls).toBeGreaterThan(5);
+  // Outlines, axes and walls: three more batches (the generated cave has no pending shaft).
+  await expect
+    .poll(async () => (await hostFigures(page)).drawCalls, { timeout: 60_000 })
+    .toBe(withoutTunnel.drawCalls + 3);
+  const figures = await waitForFrame(page, 60_000, (await hostFigures(page)).frame - 1);
   expect(figures.drawCalls).toBeLessThanOrEqual(MAX_DRAW_CALLS);
   expect(figures.labelBytes).toBeGreaterThan(0);
   expect(figures.labelBytes).toBeLessThan(LABEL_MEMORY_CAP);
@@ -137,4 +141,38 @@ test('a 10,000-station cave with labels and tunnel is drawn within the draw-call
   expect(figures.drawnLabels).toBeGreaterThan(0);
   expect(figures.drawnLabels).toBeLessThan(2_000);
   await page.screenshot({ path: 'test-results/screenshots/viewer3d-10000-stations.png' });
+});
+
+test('the tunnel adds its outlines, walls and a dashed pending shaft as four batches', async ({ page }) => {
+  const widths = { front: 1.2, back: 1, frontLeft: 0.8, frontRight: 0.9, backLeft: 0, backRight: 0 };
+  const withShaft = addShaft(
+    makeSurvey([
+      ['0', '1', 90, 0, 2.5, { dimensions: { left: 0.8, right: 0.6, up: 1, down: 0.5 } }],
+      ['1', '2', 0, 0, 2.5, { dimensions: { left: 0.8, right: 0.6, up: 1, down: 0.5 } }],
+      ['2', '3', 90, 0, 2.5, { dimensions: { left: 0.6, right: 0.9, up: 0.8, down: 0.4 } }],
+      ['3', '', 30, 10, 1.4, { splayRole: 'radial' }],
+      ['3', '', 150, -20, 1.1, { splayRole: 'radial' }],
+    ]),
+    {
+      fromStation: '3',
+      toStation: '4',
+      distance: 0,
+      azimuth: 90,
+      clino: -80,
+      closure: 'pending',
+      shaftLeft: 1,
+      shaftRight: 1.1,
+      diagonals: widths,
+    },
+    0,
+    seededRandom(3),
+  );
+  await page.goto('/');
+  await waitForProjectsScreen(page);
+  await openSurveyIn3D(page, 'Pozo', withShaft);
+  const without = await hostFigures(page);
+  await page.getByRole('button', { name: 'Túnel' }).click();
+  const withTunnel = await waitForFrame(page, 10_000, without.frame);
+  expect(withTunnel.drawCalls - without.drawCalls).toBe(4);
+  await page.screenshot({ path: 'test-results/screenshots/viewer3d-tunnel-night.png' });
 });

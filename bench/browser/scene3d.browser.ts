@@ -3,7 +3,7 @@
 // from each pointer move to the next painted frame, the main-thread time of each frame and the part of it spent
 // inside the renderer's draw. This machine renders WebGL in software (SwiftShader), on the main thread's GPU
 // process, so the figures include no real GPU.
-import { test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { generateCave } from '../../src/test';
 import { HOST, hostFigures, openSurveyIn3D, waitForFrame } from '../../e2e/viewer3dHelpers';
 
@@ -99,9 +99,11 @@ for (const stations of [1_000, 10_000, 40_000]) {
     const plain = await hostFigures(page);
     const withoutTunnel = await measureOrbit(page);
 
-    const before = (await hostFigures(page)).frame;
     await page.getByRole('button', { name: 'Túnel' }).click();
-    const settled = await waitForFrame(page, 300_000, before);
+    // The first frame with the tunnel uploads its geometry; it is the one whose draw calls change.
+    await expect.poll(async () => (await hostFigures(page)).drawCalls, { timeout: 300_000 }).not.toBe(plain.drawCalls);
+    const firstWithTunnel = await hostFigures(page);
+    const settled = await waitForFrame(page, 300_000, firstWithTunnel.frame - 1);
     const withTunnel = await measureOrbit(page);
     console.log(
       [
@@ -110,6 +112,7 @@ for (const stations of [1_000, 10_000, 40_000]) {
         `labels on, tunnel off: ${plain.drawCalls} draw calls per frame`,
         ...orbitLines(withoutTunnel),
         `labels and tunnel on: ${settled.drawCalls} draw calls per frame`,
+        `  first frame with the tunnel (geometry upload): ${firstWithTunnel.frameMs.toFixed(1)} ms, of which gl.render ${firstWithTunnel.renderMs.toFixed(1)} ms`,
         `  label texture memory: ${(settled.labelBytes / 1024 / 1024).toFixed(2)} MB; labels drawn: ${settled.drawnLabels}`,
         ...orbitLines(withTunnel),
       ].join('\n'),

@@ -30,9 +30,11 @@ export interface TunnelLayers {
 export function buildTunnelLayers(survey: Survey, projectType: string): TunnelLayers {
   const directions = stationDirections(survey);
   const profiles = stationProfiles(survey, directions, projectType);
-  const outlines = new SegmentBuffer(12 * profiles.size);
+  let legCount = 0;
+  for (const shot of survey.shots) if (shot.type === 'leg') legCount++;
+  const outlines = new SegmentBuffer(8 * profiles.size);
   const axes = new SegmentBuffer(2 * profiles.size);
-  const walls = new SegmentBuffer(8 * survey.shots.length);
+  const walls = new SegmentBuffer(8 * legCount);
   const dashed = new SegmentBuffer(16, true);
   const solidTubes = new SegmentBuffer(16);
 
