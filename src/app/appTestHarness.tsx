@@ -13,15 +13,18 @@ import {
 } from '../platform';
 import {
   PhotoStore,
-  ProjectProvider,
   ProjectStore,
   SurveyHolder,
   SurveyProvider,
+  surveyWriteTo,
   type ProjectHolderStore,
 } from '../storage';
 import { DeviceLink } from '../entry';
 import type { AppServices, ProjectArchiveService } from './services';
 import { AppServicesProvider } from './services';
+import { NoticeProvider } from '../ui';
+import { NoticedProjectProvider } from './App';
+import { SaveFailureNotice } from './SaveFailureNotice';
 import { ThemeProvider } from './ThemeProvider';
 import type { Theme } from './theme';
 
@@ -58,11 +61,11 @@ export function makeTestApp(): TestApp {
     geolocation,
     projectArchive,
     services: { geolocation, projectStore, projectArchive, photoStore, deviceLink, timers, random: seededRandom(1) },
-    surveyHolder: new SurveyHolder(),
+    surveyHolder: new SurveyHolder({ write: surveyWriteTo(projectStore), timers }),
   };
 }
 
-/** Renders `children` inside the services, the theme, the project list (over `holderStore`) and the survey. */
+/** Renders `children` inside the services, the theme, the notices, the project list (over `holderStore`) and the survey. */
 export function renderInHolders(
   app: TestApp,
   children: ReactNode,
@@ -71,9 +74,14 @@ export function renderInHolders(
   return render(
     <AppServicesProvider services={app.services}>
       <ThemeProvider store={app.keyValueStore} initialTheme={options.theme ?? 'light'}>
-        <ProjectProvider store={options.holderStore ?? app.projectStore}>
-          <SurveyProvider holder={app.surveyHolder}>{children}</SurveyProvider>
-        </ProjectProvider>
+        <NoticeProvider>
+          <NoticedProjectProvider store={options.holderStore ?? app.projectStore}>
+            <SurveyProvider holder={app.surveyHolder}>
+              <SaveFailureNotice />
+              {children}
+            </SurveyProvider>
+          </NoticedProjectProvider>
+        </NoticeProvider>
       </ThemeProvider>
     </AppServicesProvider>,
   );
