@@ -176,3 +176,19 @@ test('the tunnel adds its outlines, walls and a dashed pending shaft as four bat
   expect(withTunnel.drawCalls - without.drawCalls).toBe(4);
   await page.screenshot({ path: 'test-results/screenshots/viewer3d-tunnel-night.png' });
 });
+
+test('label texture memory stays under its cap when every station name brings new characters', async ({ page }) => {
+  // 1,500 stations, each named by a character of its own: more glyphs than the largest atlas holds.
+  const names = Array.from({ length: 1_500 }, (_, k) => String.fromCodePoint(0x4e00 + k));
+  const rows = names.slice(1).map((name, k) => [names[k]!, name, (k * 37) % 360, 0, 3] as const);
+  const survey = makeSurvey(rows);
+  await page.goto('/');
+  await waitForProjectsScreen(page);
+  await openSurveyIn3D(page, 'Nombres', survey);
+  const figures = await hostFigures(page);
+  const atlasLimit = Math.round((2048 * 2048 * 4 * 4) / 3);
+  expect(figures.labelBytes).toBeGreaterThan(atlasLimit / 2);
+  expect(figures.labelBytes).toBeLessThanOrEqual(atlasLimit);
+  expect(figures.labelBytes).toBeLessThan(LABEL_MEMORY_CAP);
+  expect(figures.drawnLabels).toBeGreaterThan(0);
+});
