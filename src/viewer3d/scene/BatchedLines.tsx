@@ -28,6 +28,8 @@ export function BatchedLines({ name, positions, color, widthPx, opacity, dashes 
   const invalidate = useThree((state) => state.invalidate);
   const geometry = useMemo(() => {
     const built = new LineSegmentsGeometry();
+    // An empty layer is not drawn; its bounds would come out as NaN.
+    if (positions.length === 0) return built;
     built.setPositions(positions);
     if (dashes && dashes.distances.length === (positions.length / 6) * 2) {
       const buffer = new InstancedInterleavedBuffer(dashes.distances, 2, 1);

@@ -1,11 +1,10 @@
 // The scene of the open survey: background, lights, orbit controls, and the centring group holding "CaveSurvey"
 // with its layers, each one batched geometry (one draw call) per colour and opacity. The layers are built from the
 // survey only when its shots or stations change; toggles and themes only choose what is drawn and how.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { TOUCH } from 'three';
 import { OrbitControls } from '@react-three/drei';
 import { useThree } from '@react-three/fiber';
-import type { OrbitControls as OrbitControlsImpl } from 'three-stdlib';
 import type { Survey } from '../../core';
 import {
   boxCentre,
@@ -89,7 +88,7 @@ export function SurveyScene(props: SurveySceneProps) {
     [onStats, showLabels],
   );
 
-  const controls = useRef<OrbitControlsImpl>(null);
+  const controls = useRef<ComponentRef<typeof OrbitControls>>(null);
   const reportHeading = useCallback(() => {
     const orbit = controls.current;
     if (!orbit || !onHeadingChange) return;
