@@ -99,6 +99,7 @@ test('station labels are readable at the phone width in both viewer themes', asy
   for (let dx = -12; dx <= 12; dx += 1)
     for (let dy = -10; dy <= 10; dy += 1) around.push([anchor![0] + dx, anchor![1] + dy]);
 
+  const nightLabelBytes = (await hostFigures(page)).labelBytes;
   for (const theme of ['night', 'day'] as const) {
     if (theme === 'day') {
       const before = (await hostFigures(page)).frame;
@@ -118,6 +119,8 @@ test('station labels are readable at the phone width in both viewer themes', asy
     expect(textPixels, `${theme} text pixels`).toBeGreaterThan(15);
     expect(outlinePixels, `${theme} outline pixels`).toBeGreaterThan(15);
     expect((await hostFigures(page)).drawnLabels).toBe(6);
+    // One atlas serves both themes: switching does not add label texture memory.
+    expect((await hostFigures(page)).labelBytes).toBe(nightLabelBytes);
   }
 });
 
