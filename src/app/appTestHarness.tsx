@@ -6,12 +6,19 @@ import { seededRandom } from '../core';
 import {
   ManualTimers,
   MemoryCamera,
+  MemoryClipboard,
+  MemoryFileStore,
+  MemoryHotspotSettings,
+  MemorySyncNative,
+  FileStoreSyncFiles,
   MemoryGeolocation,
   MemoryKeyValueStore,
   SequentialUuidSource,
   SimulatedSap6,
 } from '../platform';
 import {
+  buildProjectArchive,
+  importProjectFile,
   PhotoStore,
   ProjectStore,
   SurveyHolder,
@@ -20,8 +27,10 @@ import {
   type ProjectHolderStore,
 } from '../storage';
 import { DeviceLink } from '../entry';
+import { SyncServer, type SyncScreenServices } from '../sync';
 import type { AppServices, ProjectArchiveService } from './services';
 import { AppServicesProvider } from './services';
+import { ExchangeExport } from './exchangeExport';
 import { NoticeProvider } from '../ui';
 import { NoticedProjectProvider } from './App';
 import { SaveFailureNotice } from './SaveFailureNotice';
@@ -36,8 +45,11 @@ export interface TestApp {
   projectStore: ProjectStore;
   geolocation: MemoryGeolocation;
   projectArchive: { [K in keyof ProjectArchiveService]: ReturnType<typeof vi.fn<ProjectArchiveService[K]>> };
+  /** Files the exchange export handed to the user (it runs for real, downloading into this list). */
+  downloads: { bytes: Uint8Array; fileName: string; mediaType?: string }[];
   services: AppServices;
   surveyHolder: SurveyHolder;
+  sync: SyncScreenServices & { native: MemorySyncNative; clipboard: MemoryClipboard; timers: ManualTimers };
 }
 
 export function makeTestApp(): TestApp {
@@ -55,12 +67,52 @@ export function makeTestApp(): TestApp {
     importProjectFile: vi.fn<ProjectArchiveService['importProjectFile']>(),
     exportProjectArchive: vi.fn<ProjectArchiveService['exportProjectArchive']>(),
   };
+  const downloads: TestApp['downloads'] = [];
+  const exchangeExport = new ExchangeExport({
+    projectStore,
+    destination: {
+      kind: 'download',
+      download: (bytes, fileName, mediaType) =>
+        downloads.push({ bytes, fileName, ...(mediaType ? { mediaType } : {}) }),
+    },
+    now: () => TEST_NOW,
+  });
+  const syncNative = new MemorySyncNative();
+  const sync = {
+    server: new SyncServer({
+      native: syncNative,
+      isNative: false,
+      files: new FileStoreSyncFiles(new MemoryFileStore()),
+      projectStore,
+      archive: {
+        buildProjectArchive: (record) => buildProjectArchive(record, { projectStore, photoStore }),
+        importProjectFile: (file) => importProjectFile(file, { projectStore, photoStore }),
+      },
+    }),
+    native: syncNative,
+    isNative: false,
+    clipboard: new MemoryClipboard(),
+    hotspotSettings: new MemoryHotspotSettings(),
+    timers,
+  };
   return {
+    sync,
     keyValueStore,
     projectStore,
     geolocation,
     projectArchive,
-    services: { geolocation, projectStore, projectArchive, photoStore, deviceLink, timers, random: seededRandom(1) },
+    downloads,
+    services: {
+      geolocation,
+      projectStore,
+      projectArchive,
+      exchangeExport,
+      photoStore,
+      deviceLink,
+      timers,
+      random: seededRandom(1),
+      sync,
+    },
     surveyHolder: new SurveyHolder({ write: surveyWriteTo(projectStore), timers }),
   };
 }
