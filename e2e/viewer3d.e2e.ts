@@ -39,7 +39,11 @@ function distanceToSegment(p: readonly number[], a: readonly number[], b: readon
 test('the cave is drawn where its centreline projects and the background shows elsewhere', async ({ page }) => {
   await page.goto('/');
   await waitForProjectsScreen(page);
+  // three.js marks the page when it loads: the projects screen does without it, the 3D tab brings it.
+  const threeLoaded = () => page.evaluate(() => '__THREE__' in window);
+  expect(await threeLoaded()).toBe(false);
   await openSurveyIn3D(page, 'Zigzag', ZIGZAG);
+  expect(await threeLoaded()).toBe(true);
   const box = (await page.locator(`${HOST} canvas`).boundingBox())!;
   const legs = ZIGZAG.shots.filter((shot) => shot.type === 'leg');
   const ends = projectWithStartCamera(
