@@ -9,7 +9,7 @@ import globals from 'globals';
 const FORBIDDEN = {
   core: ['platform', 'storage', 'ui', 'entry', 'viewer3d', 'adjust', 'plan2d', 'sync', 'exchange', 'app'],
   platform: ['storage', 'ui', 'entry', 'viewer3d', 'adjust', 'plan2d', 'sync', 'exchange', 'app'],
-  exchange: ['platform', 'storage', 'ui', 'entry', 'sync', 'app'],
+  exchange: ['platform', 'storage', 'ui', 'entry', 'viewer3d', 'sync', 'app'],
   storage: ['entry', 'sync', 'app'],
   ui: ['platform', 'storage', 'entry', 'viewer3d', 'adjust', 'plan2d', 'sync', 'exchange', 'app'],
   adjust: ['entry', 'sync', 'app'],

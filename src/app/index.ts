@@ -9,6 +9,7 @@ export type { AppServices, ProjectArchiveService } from './services';
 /** @public */
 export { useAppServices } from './services';
 export { AppServicesProvider } from './services';
+export { ExchangeExport } from './exchangeExport';
 export type { Theme } from './theme';
 /** @public */
 export { useTheme } from './ThemeProvider';

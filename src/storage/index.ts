@@ -4,6 +4,8 @@ export type { AppStorage } from './appStorage';
 export type { ProjectRecord, ProjectMetadata, ProjectLocation, ProjectType } from './projectRecord';
 export { METADATA_VERSION, parseProjectMetadata, projectTypeOf, projectLocationOf } from './projectRecord';
 export type { ProjectWithSurvey, ProjectChanges, ProjectStoreOptions } from './projectStore';
+/** @public */
+export { SurveyUnreadableError } from './projectStore';
 export { ProjectStore } from './projectStore';
 export { isSafeFileName } from './safeFileName';
 export type { ProjectState, ProjectActions, ProjectHolderStore } from './projectHolder';
@@ -19,7 +21,7 @@ export type { ArchiveSources } from './archive/buildArchive';
 /** @public */
 export { buildProjectArchive } from './archive/buildArchive';
 export type { ArchiveDestination, ExportServices } from './archive/exportProjectArchive';
-export { exportProjectArchive } from './archive/exportProjectArchive';
+export { exportProjectArchive, EXPORTS_FOLDER } from './archive/exportProjectArchive';
 export type { DownloadFile, DownloadEnvironment } from './archive/browserDownload';
 export { browserDownload } from './archive/browserDownload';
 export type { ProjectArchiveOptions } from './archive/projectArchive';

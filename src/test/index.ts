@@ -24,3 +24,6 @@ export {
   zipOf,
 } from './archiveFixtures';
 export { addProjects, archiveWithMissingPhoto, makeSyncRig, phoneStores, straightSurvey } from './syncFixtures';
+export { exchangeCave, namingCave } from './exchangeFixtures';
+export type { CavernResult } from './survexProcessing';
+export { hasTool, runCavern, runTherion, therionProgram } from './survexProcessing';

@@ -14,3 +14,23 @@ export type { ViewerContextValue, ViewerProviderProps } from './ViewerProvider';
 /** @public */
 export { useViewerContext } from './ViewerProvider';
 export { ViewerProvider } from './ViewerProvider';
+export { Viewer3DPreview } from './Viewer3DPreview';
+export type {
+  Box3Array,
+  Centre,
+  GlyphCell,
+  GlyphSet,
+  LabelGlyphs,
+  LabelView,
+  SceneLayers,
+  TunnelLayers,
+} from './geometry';
+/** @public */
+export {
+  buildSceneLayers,
+  buildTunnelLayers,
+  nextCentre,
+  boxCentre,
+  layoutLabels,
+  selectLabelsInPlace,
+} from './geometry';

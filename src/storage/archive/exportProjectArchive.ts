@@ -18,7 +18,7 @@ export interface ExportServices extends ArchiveSources {
 }
 
 /** Folder of the data directory that exported archives are written to before they are shared. */
-const EXPORTS_FOLDER = 'karstlumen/exports';
+export const EXPORTS_FOLDER = 'karstlumen/exports';
 
 const MAX_FILE_NAME_CHARS = 100;
 const REFUSED_CHARS = '\\/:*?"<>|';

@@ -31,6 +31,7 @@ import { SyncServer, type SyncScreenServices } from '../../sync';
 import { NoticeProvider } from '../../ui';
 import {
   AppServicesProvider,
+  ExchangeExport,
   NoticedProjectProvider,
   SaveFailureNotice,
   ThemeProvider,
@@ -47,6 +48,8 @@ export interface TestApp {
   projectStore: ProjectStore;
   geolocation: MemoryGeolocation;
   projectArchive: { [K in keyof ProjectArchiveService]: ReturnType<typeof vi.fn<ProjectArchiveService[K]>> };
+  /** Files the exchange export handed to the user (it runs for real, downloading into this list). */
+  downloads: { bytes: Uint8Array; fileName: string; mediaType?: string }[];
   services: AppServices;
   surveyHolder: SurveyHolder;
   sync: SyncScreenServices & { native: MemorySyncNative; clipboard: MemoryClipboard; timers: ManualTimers };
@@ -67,6 +70,16 @@ export function makeTestApp(): TestApp {
     importProjectFile: vi.fn<ProjectArchiveService['importProjectFile']>(),
     exportProjectArchive: vi.fn<ProjectArchiveService['exportProjectArchive']>(),
   };
+  const downloads: TestApp['downloads'] = [];
+  const exchangeExport = new ExchangeExport({
+    projectStore,
+    destination: {
+      kind: 'download',
+      download: (bytes, fileName, mediaType) =>
+        downloads.push({ bytes, fileName, ...(mediaType ? { mediaType } : {}) }),
+    },
+    now: () => TEST_NOW,
+  });
   const syncNative = new MemorySyncNative();
   const sync = {
     server: new SyncServer({
@@ -91,10 +104,12 @@ export function makeTestApp(): TestApp {
     projectStore,
     geolocation,
     projectArchive,
+    downloads,
     services: {
       geolocation,
       projectStore,
       projectArchive,
+      exchangeExport,
       photoStore,
       deviceLink,
       timers,
