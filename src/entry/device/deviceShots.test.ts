@@ -62,7 +62,11 @@ describe('addDeviceLeg', () => {
     expect(survey.shots[0]!.endPosition).toEqual({ x: near(-2), y: near(0), z: near(0) });
     survey = leg(survey, '0', { distance: 5, azimuth: 90, clino: 0 });
     // Along a leg heading east, left is north.
-    expect(survey.shots.find((s) => s.splayRole === 'left')!.endPosition).toEqual({ x: near(0), y: near(0), z: near(-2) });
+    expect(survey.shots.find((s) => s.splayRole === 'left')!.endPosition).toEqual({
+      x: near(0),
+      y: near(0),
+      z: near(-2),
+    });
   });
 
   it('does not re-aim the dimensions of a station that already has a leg', () => {
@@ -91,14 +95,21 @@ describe('addDimension and addRadial', () => {
   it('refuses a seventeenth radial at a station', () => {
     let survey = makeSurvey([['0', '1', 0, 0, 5]]);
     const derived = deriveStations(survey, ADVANCING);
-    for (let i = 0; i < 16; i++) survey = addRadial(survey, derived, { distance: 1, azimuth: i * 20, clino: 0 }, NOW, random())!;
+    for (let i = 0; i < 16; i++)
+      survey = addRadial(survey, derived, { distance: 1, azimuth: i * 20, clino: 0 }, NOW, random())!;
     expect(survey.shots.filter((s) => s.splayRole === 'radial')).toHaveLength(16);
     expect(addRadial(survey, derived, { distance: 1, azimuth: 5, clino: 0 }, NOW, random())).toBeUndefined();
   });
 
   it('lays a radial along its own angles from the station', () => {
     const survey = makeSurvey([['0', '1', 0, 0, 5]]);
-    const next = addRadial(survey, deriveStations(survey, ADVANCING), { distance: 2, azimuth: 90, clino: 0 }, NOW, random())!;
+    const next = addRadial(
+      survey,
+      deriveStations(survey, ADVANCING),
+      { distance: 2, azimuth: 90, clino: 0 },
+      NOW,
+      random(),
+    )!;
     expect(next.shots.at(-1)).toMatchObject({
       from: '1',
       splayRole: 'radial',
@@ -124,7 +135,14 @@ describe('updateDeviceEntry', () => {
       ['0', '1', 90, 0, 5],
       ['1', '', 0, 0, 1, { splayRole: 'right', photoFilenames: ['C_1_1.jpg'] }],
     ]);
-    const next = updateDeviceEntry(survey, 'splay-1', { distance: 3, azimuth: 123, clino: 45 }, undefined, NOW, random());
+    const next = updateDeviceEntry(
+      survey,
+      'splay-1',
+      { distance: 3, azimuth: 123, clino: 45 },
+      undefined,
+      NOW,
+      random(),
+    );
     const splay = next.shots.at(-1)!;
     expect(splay).toMatchObject({ splayRole: 'right', length: 3, photoFilenames: ['C_1_1.jpg'] });
     expect(splay.id).not.toBe('splay-1');

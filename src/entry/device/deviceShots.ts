@@ -248,7 +248,13 @@ export function updateDeviceEntry(
   const next = replacedSplay(
     survey,
     old,
-    { length: reading.distance, azimuth: reading.azimuth, clino: reading.clino, startPosition: start, endPosition: end },
+    {
+      length: reading.distance,
+      azimuth: reading.azimuth,
+      clino: reading.clino,
+      startPosition: start,
+      endPosition: end,
+    },
     photos,
     nowMs,
     random,

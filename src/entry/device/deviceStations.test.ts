@@ -39,7 +39,11 @@ describe('deriveStations', () => {
 
   it.each([
     ['no earlier dotted leg from 5', chain(0, 8), '5.1'],
-    ['legs from 5 to 5.1 and to 5.3', [...chain(0, 8), ['5', '5.1', 0, 0, 2], ['5', '5.3', 0, 0, 2]] as LegRow[], '5.4'],
+    [
+      'legs from 5 to 5.1 and to 5.3',
+      [...chain(0, 8), ['5', '5.1', 0, 0, 2], ['5', '5.3', 0, 0, 2]] as LegRow[],
+      '5.4',
+    ],
     // The highest dotted leg from 5 is 5.1; its successor 5.2 exists already, so the next free name is proposed.
     ['a branch 5 -> 5.1 -> 5.2', [...chain(0, 8), ['5', '5.1', 0, 0, 2], ['5.1', '5.2', 0, 0, 2]] as LegRow[], '5.3'],
   ])('branching from 5 with %s proposes %s', (_name, rows, next) => {
@@ -79,7 +83,12 @@ describe('deriveStations', () => {
     expect(deriveStations(branched, mode)).toMatchObject({ current: '10', next: '11', azimuth: 90 });
     // Once a leg leaves the main line again, advancing follows the last leg as before.
     mode = afterLeg(mode, '11');
-    const resumed = makeSurvey([...chain(0, 10), ['4', '4.1', 0, 0, 3], ['4.1', '4.1.1', 0, 0, 3], ['10', '11', 5, 0, 3]]);
+    const resumed = makeSurvey([
+      ...chain(0, 10),
+      ['4', '4.1', 0, 0, 3],
+      ['4.1', '4.1.1', 0, 0, 3],
+      ['10', '11', 5, 0, 3],
+    ]);
     expect(mode.mainLineStation).toBeNull();
     expect(deriveStations(resumed, mode)).toMatchObject({ current: '11', next: '12' });
   });
@@ -87,7 +96,15 @@ describe('deriveStations', () => {
   // Regression: nextStationName("A5") is "", and a leg to an empty name could be recorded.
   it.each([
     ['a name whose last part is not a number', [['0', 'A5', 0, 0, 3]] as LegRow[], 'A5.1'],
-    ['that sub-name already used', [['0', 'A5', 0, 0, 3], ['A5', 'A5.1', 0, 0, 3], ['A5.1', 'B', 0, 0, 2]] as LegRow[], 'B.1'],
+    [
+      'that sub-name already used',
+      [
+        ['0', 'A5', 0, 0, 3],
+        ['A5', 'A5.1', 0, 0, 3],
+        ['A5.1', 'B', 0, 0, 2],
+      ] as LegRow[],
+      'B.1',
+    ],
     // The last leg closes a loop at 2, whose successor 3 exists: the first free name after it.
     ['a loop back to a used name', [...chain(0, 4), ['4', '2', 0, 0, 3]] as LegRow[], '5'],
   ])('never proposes an empty or used name: %s', (_name, rows, expected) => {

@@ -118,7 +118,13 @@ export function deriveStations(survey: Survey | null, mode: StationMode): Derive
   const resume = mode.mainLineStation;
   if (resume !== null && stations?.has(resume)) {
     const arriving = lastLegInto(shots, resume);
-    return at(resume, nextStationName(resume), stations.get(resume)!.position, arriving?.azimuth ?? 0, arriving?.clino ?? 0);
+    return at(
+      resume,
+      nextStationName(resume),
+      stations.get(resume)!.position,
+      arriving?.azimuth ?? 0,
+      arriving?.clino ?? 0,
+    );
   }
   const leg = lastLeg(shots);
   if (!leg || !leg.to) return at(ENTRANCE_STATION, '1', stations?.get('0')?.position ?? ORIGIN, 0, 0);

@@ -45,12 +45,7 @@ describe('buildStationTreeRows', () => {
   });
 
   it('lists a leg the walk no longer reaches after the walk, and stations with splays after that', () => {
-    const survey = makeSurvey([
-      ['0', '1', 0, 0, 5],
-      ['1', '2', 0, 0, 5],
-      ['2', '3', 0, 0, 5],
-      splay('3', 'down'),
-    ]);
+    const survey = makeSurvey([['0', '1', 0, 0, 5], ['1', '2', 0, 0, 5], ['2', '3', 0, 0, 5], splay('3', 'down')]);
     // Deleting 1 -> 2 keeps 2 -> 3 (station 2 is still named by it), cut off from the root.
     expect(describeRows(buildStationTreeRows(deleteShot(survey, 'shot-1')))).toEqual([
       ['0', '0>1', '', true],
