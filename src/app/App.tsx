@@ -1,5 +1,6 @@
 // The root view: the four holders that outlive every screen, outermost first, around the screen switcher.
-import { ProjectProvider, SurveyProvider } from '../storage';
+import { useState } from 'react';
+import { ProjectProvider, SurveyProvider, surveyWriteTo, type SurveySavingServices } from '../storage';
 import type { KeyValueStore } from '../platform';
 import { EntryServicesProvider } from '../entry';
 import { ViewerProvider } from '../viewer3d';
@@ -17,11 +18,15 @@ export interface AppProps {
 }
 
 export function App({ services, keyValueStore, initialTheme, screens = APP_SCREENS }: AppProps) {
+  const [saving] = useState<SurveySavingServices>(() => ({
+    write: surveyWriteTo(services.projectStore),
+    timers: services.timers,
+  }));
   return (
     <AppServicesProvider services={services}>
       <ThemeProvider store={keyValueStore} initialTheme={initialTheme}>
         <ProjectProvider store={services.projectStore}>
-          <SurveyProvider>
+          <SurveyProvider saving={saving} pageLifecycle={services.pageLifecycle}>
             <ViewerProvider store={keyValueStore}>
               <EntryServicesProvider services={services}>
                 <ScreenSwitcher screens={screens} />

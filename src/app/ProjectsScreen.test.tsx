@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serializeSurvey, type Survey } from '../core';
+import { deserializeSurvey, serializeSurvey, type Survey } from '../core';
 import type { ProjectHolderStore, ProjectRecord, ProjectStore } from '../storage';
+import type { ManualTimers } from '../platform';
 import { makeSurvey } from '../test';
 import { makeTestApp, renderInHolders, type TestApp } from './appTestHarness';
 import { ProjectsScreen } from './ProjectsScreen';
@@ -281,6 +282,33 @@ describe('ProjectsScreen: open and delete', () => {
     expect(stationNames(openedSurvey(app))).toEqual(['0', '1']);
     expect(card('Rapida')).toHaveClass('project-card--current');
     expect(onNavigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['reopening it', 'open'],
+    ['exporting it', 'export'],
+  ] as const)('writes a change still waiting for its auto-save before %s', async (_case, action) => {
+    const { app, user } = await showScreen(async (app) => void (await withSurvey(app, 'Cueva', ONE_LEG)));
+    await user.click(within(card('Cueva')).getByRole('button', { name: /Cueva/ }));
+    const record = (await app.projectStore.getAll())[0]!;
+    act(() => app.surveyHolder.actions.commitSurveyChange(TWO_LEGS));
+    const stored = vi.fn(async () => stationNames(deserializeSurvey(await app.projectStore.getSurvey(record.id))));
+    app.projectArchive.exportProjectArchive.mockImplementation(async () => void (await stored()));
+    if (action === 'open') await user.click(within(card('Cueva')).getByRole('button', { name: /Cueva/ }));
+    else await user.click(within(card('Cueva')).getByRole('button', { name: 'Exportar' }));
+    if (action === 'open') expect(stationNames(openedSurvey(app))).toEqual(['0', '1', '2']);
+    else expect(await stored.mock.results[0]!.value).toEqual(['0', '1', '2']);
+  });
+
+  it('deleting the open project with a change not yet saved leaves no survey file behind', async () => {
+    const { app, user } = await showScreen(async (app) => void (await withSurvey(app, 'Cueva', ONE_LEG)));
+    await user.click(within(card('Cueva')).getByRole('button', { name: /Cueva/ }));
+    const record = (await app.projectStore.getAll())[0]!;
+    act(() => app.surveyHolder.actions.commitSurveyChange(TWO_LEGS));
+    await user.click(within(card('Cueva')).getByRole('button', { name: 'Eliminar topografía' }));
+    await user.click(within(card('Cueva')).getByRole('button', { name: 'Eliminar' }));
+    await act(() => (app.services.timers as ManualTimers).advance(2000));
+    expect(await app.keyValueStore.get(`karstlumen:karstlumen/edits/${record.id}.json`)).toBeNull();
   });
 
   it('asks before deleting, one card at a time; "No" keeps the project', async () => {

@@ -40,7 +40,7 @@ function metadataWithLocation(record: ProjectRecord, lat: number, lng: number): 
 export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
   const { projects, currentProject, loading, loadProjects, selectProject, createProject, deleteProject } =
     useProjectContext();
-  const { initializeSurveyData } = useSurveyActions();
+  const { initializeSurveyData, flushSurveySave } = useSurveyActions();
   const { theme, toggleTheme } = useTheme();
   const { projectStore, projectArchive } = useAppServices();
 
@@ -74,9 +74,12 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
 
   const openProject = async (record: ProjectRecord) => {
     const ticket = ++lastOpen.current;
+    // The open survey is written out first: reopening the same project must read what was just typed.
+    await flushSurveySave();
+    if (ticket !== lastOpen.current) return;
     const survey = await selectProject(record);
     if (ticket !== lastOpen.current) return;
-    initializeSurveyData(survey);
+    initializeSurveyData(survey, record.id);
     onNavigate('survey');
   };
 
@@ -105,6 +108,12 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
 
   const remove = async (record: ProjectRecord) => {
     const wasCurrent = currentProject?.id === record.id;
+    if (wasCurrent) {
+      // Closed and its last write ended before the deletion, so no late save brings the project's survey back.
+      lastOpen.current++;
+      initializeSurveyData(null);
+      await flushSurveySave();
+    }
     try {
       await deleteProject(record.id);
     } catch (error) {
@@ -112,15 +121,13 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
       return;
     }
     if (isMounted.current) setDeleteQuestion(null);
-    if (wasCurrent) {
-      lastOpen.current++;
-      initializeSurveyData(null);
-    }
   };
 
   const exportProject = async (record: ProjectRecord) => {
     setExportingId(record.id);
     try {
+      // The archive is built from storage, so what is still only in memory is written first.
+      await flushSurveySave();
       await projectArchive.exportProjectArchive(record);
     } catch (error) {
       window.alert(`Error al exportar: ${errorMessage(error)}`);
@@ -141,9 +148,10 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
       // After leaving the screen the imported project stays in the list but is not opened behind the user's back.
       if (result.survey && isMounted.current) {
         const ticket = ++lastOpen.current;
+        await flushSurveySave();
         await selectProject(result.project);
         if (ticket === lastOpen.current) {
-          initializeSurveyData(result.survey);
+          initializeSurveyData(result.survey, result.project.id);
           onNavigate('survey');
         }
       }

@@ -17,6 +17,7 @@ import {
   ProjectStore,
   SurveyHolder,
   SurveyProvider,
+  surveyWriteTo,
   type ProjectHolderStore,
 } from '../storage';
 import { DeviceLink } from '../entry';
@@ -58,7 +59,7 @@ export function makeTestApp(): TestApp {
     geolocation,
     projectArchive,
     services: { geolocation, projectStore, projectArchive, photoStore, deviceLink, timers, random: seededRandom(1) },
-    surveyHolder: new SurveyHolder(),
+    surveyHolder: new SurveyHolder({ write: surveyWriteTo(projectStore), timers }),
   };
 }
 

@@ -17,11 +17,18 @@ import {
   isNativePlatform,
   NativeBleCentral,
   NativeGeolocation,
+  NativePageLifecycle,
   NativeShare,
   NativeStatusBar,
   PreferencesKeyValueStore,
 } from '../platform/native';
-import { IndexedDbKeyValueStore, WebBleCentral, WebGeolocation, WebStatusBar } from '../platform/web';
+import {
+  IndexedDbKeyValueStore,
+  WebBleCentral,
+  WebGeolocation,
+  WebPageLifecycle,
+  WebStatusBar,
+} from '../platform/web';
 import { browserDownload, PhotoStore, ProjectArchive, ProjectStore, type AppStorage } from '../storage';
 import { DeviceLink, SAP6_SERVICE_UUID } from '../entry';
 import { App } from './App';
@@ -63,6 +70,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
           deviceLink,
           timers: systemTimers,
           random: Math.random,
+          pageLifecycle: isNative ? new NativePageLifecycle() : new WebPageLifecycle(document),
         }}
         keyValueStore={keyValueStore}
         initialTheme={initialTheme}

@@ -1,7 +1,7 @@
 // The services that screens reach through a hook rather than a singleton; built in main.tsx.
 import { createContext, useContext, type ReactNode } from 'react';
 import type { RandomSource } from '../core';
-import type { Geolocation, Timers } from '../platform';
+import type { Geolocation, PageLifecycle, Timers } from '../platform';
 import type { PhotoStore, ProjectImportResult, ProjectRecord, ProjectStore } from '../storage';
 import type { DeviceLink } from '../entry';
 
@@ -23,6 +23,8 @@ export interface AppServices {
   timers: Timers;
   /** Random characters of shot ids. */
   random: RandomSource;
+  /** The app going to the background, when the open survey is written out; none in some tests. */
+  pageLifecycle?: PageLifecycle;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -10,6 +10,7 @@ import {
   ProjectStore,
   SurveyHolder,
   SurveyProvider,
+  surveyWriteTo,
   useProjectActions,
   type ProjectRecord,
 } from '../storage';
@@ -46,9 +47,9 @@ async function setup(initial: Survey | null = null, options: { photoStore?: Entr
   const camera = new MemoryCamera();
   const photoStore = new PhotoStore(storage, { camera });
   const timers = new ManualTimers(1_700_000_000_000);
-  const holder = new SurveyHolder();
+  const holder = new SurveyHolder({ write: surveyWriteTo(projectStore), timers });
   const record = await projectStore.create('Cueva del Águila');
-  holder.actions.initializeSurveyData(initial);
+  holder.actions.initializeSurveyData(initial, record.id);
   const saves = vi.spyOn(projectStore, 'saveSurvey');
   const services: EntryServices = {
     projectStore,
@@ -161,25 +162,31 @@ describe('ManualSurveyScreen saving', () => {
   });
 
   it('saves at once on the button, and keeps the survey dirty when that save fails', async () => {
-    const { user, saves, timers } = await setup(makeSurvey([['0', '1', 0, 0, 5]], { withMetrics: true }));
+    const { user, saves, timers, holder } = await setup(makeSurvey([['0', '1', 0, 0, 5]], { withMetrics: true }));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await addLeg(user, { az: '90', cl: '0', d: '4' });
     saves.mockRejectedValueOnce(new Error('disco lleno'));
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('Save failed:', expect.any(Error)));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Auto-save failed:', expect.any(Error)));
+    expect(holder.getState().saveFailure?.error).toEqual(new Error('disco lleno'));
     expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
     await timers.advance(500);
+    expect(saves).toHaveBeenCalledOnce();
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(saves).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Guardar' })).toBeDisabled());
   });
 
-  it('cancels a pending auto-save when the screen goes away', async () => {
-    const { user, saves, timers, view } = await setup(makeSurvey([['0', '1', 0, 0, 5]], { withMetrics: true }));
+  it('still saves a leg typed just before the screen goes away', async () => {
+    const { user, timers, view, projectStore, record } = await setup(
+      makeSurvey([['0', '1', 0, 0, 5]], { withMetrics: true }),
+    );
     await addLeg(user, { az: '90', cl: '0', d: '4' });
+    await timers.advance(100);
     view.unmount();
-    expect(timers.pendingCount).toBe(0);
     await timers.advance(1000);
-    expect(saves).not.toHaveBeenCalled();
+    const stored = await projectStore.getSurvey(record.id);
+    expect(stored.shots.map((s) => s.to)).toEqual(['1', '2']);
   });
 });
 

@@ -26,7 +26,6 @@ import type { EntranceInput, EntranceValues, ShaftEntryInput, ShotInput } from '
 import { ShotEntryForm } from './ShotEntryForm';
 import { readPhotos, savePhotosInTurn, withoutOwnNames } from './shotPhotos';
 import { SurveyLegList } from './SurveyLegList';
-import { useSurveySaving } from './useSurveySaving';
 import './manualSurvey.css';
 
 /** What the screen needs of the app's location picker. */
@@ -61,7 +60,7 @@ interface PickerState {
 }
 
 function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & ManualSurveyScreenProps) {
-  const { photoStore, projectStore, timers, random } = useEntryServices();
+  const { photoStore, timers, random } = useEntryServices();
   const survey = useSurveyContext();
   const { surveyData, isDirty, canUndo, canRedo, commitSurveyChange } = survey;
   const token = useScreenToken(project.id);
@@ -75,15 +74,6 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
   // Raised whenever a shot edit starts or ends, so photos read for an earlier edit are not shown.
   const editSession = useRef(0);
 
-  const saveNow = useSurveySaving({
-    projectId: project.id,
-    survey: surveyData,
-    isDirty,
-    projectStore,
-    timers,
-    getDirtyVersion: survey.getDirtyVersion,
-    markSavedIfUnchanged: survey.markSavedIfUnchanged,
-  });
 
   const names = derivedStationNames(surveyData);
   const hasShots = (surveyData?.shots.length ?? 0) > 0;
@@ -271,7 +261,7 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
             className={`icon-button${isDirty ? ' manual-survey__save--dirty' : ''}`}
             aria-label="Guardar"
             disabled={!isDirty}
-            onClick={saveNow}
+            onClick={() => void survey.flushSurveySave()}
           >
             <Save aria-hidden="true" />
           </button>

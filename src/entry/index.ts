@@ -30,8 +30,6 @@ export { PhotoViewer } from './widgets/PhotoViewer';
 export type { LrudValues } from './buildLrudSplays';
 export { buildLrudSplays, CROSS_SECTION_ROLES, isCrossSectionRole } from './buildLrudSplays';
 export { stationTreeOrder } from './stationTreeOrder';
-export type { SurveySavingOptions } from './useSurveySaving';
-export { useSurveySaving, AUTO_SAVE_DELAY_MS } from './useSurveySaving';
 export type { ScreenToken } from './screenToken';
 export { useScreenToken } from './screenToken';
 export type {

@@ -21,3 +21,5 @@ export { MemoryStatusBar } from './memory/memoryStatusBar';
 export type { Geolocation, GpsPosition } from './geolocation';
 export { GPS_TIMEOUT_MS } from './geolocation';
 export { MemoryGeolocation } from './memory/memoryGeolocation';
+export type { PageLifecycle } from './pageLifecycle';
+export { MemoryPageLifecycle } from './memory/memoryPageLifecycle';

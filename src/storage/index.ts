@@ -46,7 +46,10 @@ export {
 } from './archive/limits';
 export { RingBuffer } from './ringBuffer';
 export { UndoHistory, UNDO_CAPACITY } from './undoHistory';
-export type { SurveyState, SurveyActions } from './surveyHolder';
-export { SurveyHolder } from './surveyHolder';
+export type { SurveyState, SurveyActions, SaveFailure, SurveyUpdater, SurveySavingServices } from './surveyHolder';
+export { SurveyHolder, AUTO_SAVE_DELAY_MS } from './surveyHolder';
+export type { SurveyWrite } from './surveySaveQueue';
+export { SurveySaveQueue } from './surveySaveQueue';
+export { surveyWriteTo } from './surveyFileWriter';
 export type { SurveyContextValue, SurveyProviderProps } from './SurveyProvider';
 export { SurveyProvider, useSurveyContext, useSurveyActions } from './SurveyProvider';

@@ -8,3 +8,4 @@ export { CapacitorCamera } from './capacitorCamera';
 export { NativeShare } from './nativeShare';
 export { NativeStatusBar } from './nativeStatusBar';
 export { NativeGeolocation } from './nativeGeolocation';
+export { NativePageLifecycle } from './nativePageLifecycle';

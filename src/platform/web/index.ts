@@ -4,3 +4,4 @@ export type { WebBleCentralOptions, WebBluetoothClient } from './webBleCentral';
 export { WebBleCentral } from './webBleCentral';
 export { WebStatusBar } from './webStatusBar';
 export { WebGeolocation } from './webGeolocation';
+export { WebPageLifecycle } from './webPageLifecycle';
