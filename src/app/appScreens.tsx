@@ -1,19 +1,20 @@
 // The screens of the app, by tab. Screens still to come are stand-ins showing their hint.
-import { ManualSurveyScreen } from '../entry';
+import { DeviceSurveyScreen, ManualSurveyScreen } from '../entry';
 import { LocationPicker } from './LocationPicker';
-import {
-  PendingDeviceSurveyScreen,
-  PendingSyncScreen,
-  PendingViewer2DScreen,
-  PendingViewer3DScreen,
-} from './pendingScreens';
+import { PendingSyncScreen, PendingViewer2DScreen, PendingViewer3DScreen } from './pendingScreens';
 import { ProjectsScreen } from './ProjectsScreen';
 import type { ScreenSet } from './ScreenSwitcher';
+import { useAppServices } from './services';
+
+function DeviceSurveyTab() {
+  const { deviceLink, isNative } = useAppServices();
+  return <DeviceSurveyScreen link={deviceLink} isNative={isNative === true} LocationPicker={LocationPicker} />;
+}
 
 export const APP_SCREENS: ScreenSet = {
   projects: ProjectsScreen,
   manualSurvey: () => <ManualSurveyScreen LocationPicker={LocationPicker} />,
-  deviceSurvey: PendingDeviceSurveyScreen,
+  deviceSurvey: DeviceSurveyTab,
   viewer2d: PendingViewer2DScreen,
   viewer: PendingViewer3DScreen,
   sync: PendingSyncScreen,

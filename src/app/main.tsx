@@ -22,13 +22,7 @@ import {
   NativeStatusBar,
   PreferencesKeyValueStore,
 } from '../platform/native';
-import {
-  IndexedDbKeyValueStore,
-  WebBleCentral,
-  WebGeolocation,
-  WebPageLifecycle,
-  WebStatusBar,
-} from '../platform/web';
+import { IndexedDbKeyValueStore, WebBleCentral, WebGeolocation, WebPageLifecycle, WebStatusBar } from '../platform/web';
 import { browserDownload, PhotoStore, ProjectArchive, ProjectStore, type AppStorage } from '../storage';
 import { DeviceLink, SAP6_SERVICE_UUID } from '../entry';
 import { App } from './App';
@@ -52,10 +46,16 @@ async function start(rootElement: HTMLElement): Promise<void> {
       ? { kind: 'share', files: storage.files, share: new NativeShare() }
       : { kind: 'download', download: browserDownload() },
   });
+  // The demo instrument exists only in builds with the setting; the condition is fixed at build time, so other
+  // builds drop the module.
+  const demo =
+    import.meta.env.VITE_DEMO_SAP6 === '1' && !isNative
+      ? (await import('./demo/demoSap6')).createDemoSap6(systemTimers)
+      : null;
   // One instrument link for the whole app: it outlives every screen.
   const central: BleCentral = isNative
     ? new NativeBleCentral()
-    : new WebBleCentral(bluetoothLeClient, { services: [SAP6_SERVICE_UUID] });
+    : (demo?.instrument ?? new WebBleCentral(bluetoothLeClient, { services: [SAP6_SERVICE_UUID] }));
   const deviceLink = new DeviceLink({ central, store: keyValueStore, timers: systemTimers });
 
   const initialTheme = await prepareStartup({ keyValueStore, statusBar, isNative });
@@ -69,6 +69,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
           photoStore,
           deviceLink,
           timers: systemTimers,
+          isNative,
           random: Math.random,
           pageLifecycle: isNative ? new NativePageLifecycle() : new WebPageLifecycle(document),
         }}
@@ -77,6 +78,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
       />
     </StrictMode>,
   );
+  demo?.mountControl(document.body);
 }
 
 const rootElement = document.getElementById('root');

@@ -23,6 +23,8 @@ export interface AppServices {
   timers: Timers;
   /** Random characters of shot ids. */
   random: RandomSource;
+  /** Running as the phone app (the instrument link then connects by itself when the device screen opens). */
+  isNative?: boolean;
   /** The app going to the background, when the open survey is written out; none in some tests. */
   pageLifecycle?: PageLifecycle;
 }

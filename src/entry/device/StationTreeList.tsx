@@ -72,7 +72,15 @@ interface RowLineProps {
   onComplete(station: string): void;
 }
 
-const RowLine = memo(function RowLine({ row, isOpen, canAdd, canBranch, onToggle, onBranchFrom, onComplete }: RowLineProps) {
+const RowLine = memo(function RowLine({
+  row,
+  isOpen,
+  canAdd,
+  canBranch,
+  onToggle,
+  onBranchFrom,
+  onComplete,
+}: RowLineProps) {
   const { station, leg, splays } = row;
   const radials = splays.filter((s) => s.splayRole === 'radial').length;
   const dimensions = splays.length - radials;
@@ -203,12 +211,15 @@ export function StationTreeList(props: StationTreeListProps) {
   const [scrollMargin, setScrollMargin] = useState(0);
 
   // The list starts below the entry area, whose height changes with the screen's state: read its offset after
-  // every layout.
+  // every layout (the state changes only when the offset did, so this settles at once).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const offset = listRef.current?.offsetTop ?? 0;
     if (offset !== scrollMargin) setScrollMargin(offset);
   });
 
+  // Its functions are read afresh on every render here; nothing memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: props.getScrollElement,

@@ -1,0 +1,76 @@
+// The demo SAP6 of the desktop browser (build setting VITE_DEMO_SAP6=1): the simulated instrument stands in for
+// the browser's Bluetooth, speaking the real packet protocol to the app's link, with a small control that plays the
+// caver's hand on the instrument. Loaded only when the setting is on, so other builds carry none of it.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { SimulatedSap6, type SimulatedShot, type Timers } from '../../platform';
+import './demoSap6.css';
+
+export const DEMO_DEVICE_ID = 'DEMO-SAP6';
+export const DEMO_DEVICE_NAME = 'SAP6 demo';
+
+/** Plausible readings: a passage that winds slowly, with short steep steps now and then. */
+export function plausibleShots(random: () => number): () => SimulatedShot {
+  let heading = random() * 360;
+  return () => {
+    heading = (heading + (random() - 0.5) * 50 + 360) % 360;
+    return {
+      azimuth: Math.round(heading * 1000) / 1000,
+      inclination: Math.round((random() - 0.5) * 30 * 1000) / 1000,
+      roll: Math.round(random() * 3600) / 10,
+      distance: Math.round((1.5 + random() * 6) * 1000) / 1000,
+    };
+  };
+}
+
+export interface DemoSap6 {
+  readonly instrument: SimulatedSap6;
+  /** Shows the control that takes a shot and moves the instrument out of range and back. */
+  mountControl(parent: HTMLElement): void;
+}
+
+export function createDemoSap6(timers: Timers, random: () => number = Math.random): DemoSap6 {
+  const next = plausibleShots(random);
+  const instrument = new SimulatedSap6({
+    timers,
+    deviceId: DEMO_DEVICE_ID,
+    name: DEMO_DEVICE_NAME,
+    rssi: -58,
+    shot: () => next(),
+  });
+  return {
+    instrument,
+    mountControl(parent) {
+      const host = document.createElement('div');
+      parent.appendChild(host);
+      createRoot(host).render(<DemoSap6Control instrument={instrument} takeShot={next} />);
+    },
+  };
+}
+
+function DemoSap6Control({ instrument, takeShot }: { instrument: SimulatedSap6; takeShot(): SimulatedShot }) {
+  const [isInRange, setIsInRange] = useState(instrument.isInRange);
+  const [isOpen, setIsOpen] = useState(true);
+  const toggleRange = () => {
+    if (instrument.isInRange) instrument.leaveRange();
+    else instrument.enterRange();
+    setIsInRange(instrument.isInRange);
+  };
+  return (
+    <aside className="demo-sap6" aria-label="SAP6 de prueba">
+      <button type="button" className="demo-sap6__title" aria-expanded={isOpen} onClick={() => setIsOpen((o) => !o)}>
+        SAP6 de prueba
+      </button>
+      {isOpen && (
+        <div className="demo-sap6__body">
+          <button type="button" className="demo-sap6__button" onClick={() => instrument.measure(takeShot())}>
+            Tomar lectura
+          </button>
+          <button type="button" className="demo-sap6__button" aria-pressed={!isInRange} onClick={toggleRange}>
+            {isInRange ? 'Sacar de alcance' : 'Volver al alcance'}
+          </button>
+        </div>
+      )}
+    </aside>
+  );
+}
