@@ -1,6 +1,15 @@
-// The root view: the four holders that outlive every screen, outermost first, around the screen switcher.
-import { useState } from 'react';
-import { ProjectProvider, SurveyProvider, surveyWriteTo, type SurveySavingServices } from '../storage';
+// The root view: the four holders that outlive every screen, outermost first, around the screen switcher; the
+// notices sit inside the theme and around everything that can fail.
+import { useCallback, useState, type ReactNode } from 'react';
+import {
+  ProjectProvider,
+  SurveyProvider,
+  surveyWriteTo,
+  type ProjectHolderStore,
+  type SurveySavingServices,
+} from '../storage';
+import { NoticeProvider, useNotices } from '../ui';
+import { SaveFailureNotice } from './SaveFailureNotice';
 import type { KeyValueStore } from '../platform';
 import { EntryServicesProvider } from '../entry';
 import { ViewerProvider } from '../viewer3d';
@@ -17,6 +26,17 @@ export interface AppProps {
   screens?: ScreenSet;
 }
 
+/** The project holder, its absorbed failures shown as notices. */
+export function NoticedProjectProvider({ store, children }: { store: ProjectHolderStore; children?: ReactNode }) {
+  const { notify } = useNotices();
+  const onFailure = useCallback((message: string) => void notify({ severity: 'error', message }), [notify]);
+  return (
+    <ProjectProvider store={store} onFailure={onFailure}>
+      {children}
+    </ProjectProvider>
+  );
+}
+
 export function App({ services, keyValueStore, initialTheme, screens = APP_SCREENS }: AppProps) {
   const [saving] = useState<SurveySavingServices>(() => ({
     write: surveyWriteTo(services.projectStore),
@@ -25,15 +45,18 @@ export function App({ services, keyValueStore, initialTheme, screens = APP_SCREE
   return (
     <AppServicesProvider services={services}>
       <ThemeProvider store={keyValueStore} initialTheme={initialTheme}>
-        <ProjectProvider store={services.projectStore}>
-          <SurveyProvider saving={saving} pageLifecycle={services.pageLifecycle}>
-            <ViewerProvider store={keyValueStore}>
-              <EntryServicesProvider services={services}>
-                <ScreenSwitcher screens={screens} />
-              </EntryServicesProvider>
-            </ViewerProvider>
-          </SurveyProvider>
-        </ProjectProvider>
+        <NoticeProvider>
+          <NoticedProjectProvider store={services.projectStore}>
+            <SurveyProvider saving={saving} pageLifecycle={services.pageLifecycle}>
+              <SaveFailureNotice />
+              <ViewerProvider store={keyValueStore}>
+                <EntryServicesProvider services={services}>
+                  <ScreenSwitcher screens={screens} />
+                </EntryServicesProvider>
+              </ViewerProvider>
+            </SurveyProvider>
+          </NoticedProjectProvider>
+        </NoticeProvider>
       </ThemeProvider>
     </AppServicesProvider>
   );

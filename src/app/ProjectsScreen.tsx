@@ -11,6 +11,7 @@ import {
   useSurveyActions,
   type ProjectRecord,
 } from '../storage';
+import { failureMessage, useNotices } from '../ui';
 import { LocationPicker } from './LocationPicker';
 import { NewProjectDialog, type NewProjectType } from './NewProjectDialog';
 import { ProjectCard } from './ProjectCard';
@@ -24,10 +25,6 @@ export interface ProjectsScreenProps {
 
 const LOGO_FOR_DARK_THEME = '/img/karstlumen-logo-blanco.png';
 const LOGO_FOR_LIGHT_THEME = '/img/karstlumen-logo-negro.png';
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Desconocido';
-}
 
 /** The record's metadata text with `location` set to the given position (other keys kept). */
 function metadataWithLocation(record: ProjectRecord, lat: number, lng: number): string {
@@ -43,6 +40,7 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
   const { initializeSurveyData, flushSurveySave } = useSurveyActions();
   const { theme, toggleTheme } = useTheme();
   const { projectStore, projectArchive } = useAppServices();
+  const { notify } = useNotices();
 
   const [isDialogOpen, setIsDialogOpen] = useState(false);
   const [name, setName] = useState('');
@@ -94,6 +92,7 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
     } catch (error) {
       // The dialog stays open with what was typed, so nothing looks created that was not.
       console.error('[Karstlumen] Failed to create project:', error);
+      notify({ severity: 'error', message: `No se pudo crear la topografía: ${failureMessage(error)}` });
       return;
     } finally {
       isCreating.current = false;
@@ -118,6 +117,7 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
       await deleteProject(record.id);
     } catch (error) {
       console.error('[Karstlumen] Failed to delete project:', error);
+      notify({ severity: 'error', message: `No se pudo eliminar la topografía: ${failureMessage(error)}` });
       return;
     }
     if (isMounted.current) setDeleteQuestion(null);
@@ -130,7 +130,8 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
       await flushSurveySave();
       await projectArchive.exportProjectArchive(record);
     } catch (error) {
-      window.alert(`Error al exportar: ${errorMessage(error)}`);
+      console.error('[Karstlumen] Export failed:', error);
+      notify({ severity: 'error', message: `Error al exportar: ${failureMessage(error)}` });
     } finally {
       if (isMounted.current) setExportingId(null);
     }
@@ -143,7 +144,14 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
     setIsImporting(true);
     try {
       const result = await projectArchive.importProjectFile(file);
-      if (result.warnings.length > 0) console.warn('[Karstlumen] Import warnings:', result.warnings);
+      if (result.warnings.length > 0) {
+        console.warn('[Karstlumen] Import warnings:', result.warnings);
+        notify({
+          severity: 'warning',
+          message: `«${result.project.name}» se importó con advertencias:`,
+          details: result.warnings,
+        });
+      }
       await loadProjects();
       // After leaving the screen the imported project stays in the list but is not opened behind the user's back.
       if (result.survey && isMounted.current) {
@@ -156,7 +164,8 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
         }
       }
     } catch (error) {
-      window.alert(`Error al importar: ${errorMessage(error)}`);
+      console.error('[Karstlumen] Import failed:', error);
+      notify({ severity: 'error', message: `Error al importar: ${failureMessage(error)}` });
     } finally {
       if (isMounted.current) setIsImporting(false);
       // Emptied, so that choosing the same file again is a change and imports it again.
@@ -169,6 +178,7 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
       await projectStore.update(record.id, { metadata: metadataWithLocation(record, lat, lng) });
     } catch (error) {
       console.error('[Karstlumen] Failed to save location:', error);
+      notify({ severity: 'error', message: `No se pudo guardar la ubicación: ${failureMessage(error)}` });
       return;
     }
     await loadProjects();

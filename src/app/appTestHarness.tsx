@@ -13,7 +13,6 @@ import {
 } from '../platform';
 import {
   PhotoStore,
-  ProjectProvider,
   ProjectStore,
   SurveyHolder,
   SurveyProvider,
@@ -23,6 +22,9 @@ import {
 import { DeviceLink } from '../entry';
 import type { AppServices, ProjectArchiveService } from './services';
 import { AppServicesProvider } from './services';
+import { NoticeProvider } from '../ui';
+import { NoticedProjectProvider } from './App';
+import { SaveFailureNotice } from './SaveFailureNotice';
 import { ThemeProvider } from './ThemeProvider';
 import type { Theme } from './theme';
 
@@ -63,7 +65,7 @@ export function makeTestApp(): TestApp {
   };
 }
 
-/** Renders `children` inside the services, the theme, the project list (over `holderStore`) and the survey. */
+/** Renders `children` inside the services, the theme, the notices, the project list (over `holderStore`) and the survey. */
 export function renderInHolders(
   app: TestApp,
   children: ReactNode,
@@ -72,9 +74,14 @@ export function renderInHolders(
   return render(
     <AppServicesProvider services={app.services}>
       <ThemeProvider store={app.keyValueStore} initialTheme={options.theme ?? 'light'}>
-        <ProjectProvider store={options.holderStore ?? app.projectStore}>
-          <SurveyProvider holder={app.surveyHolder}>{children}</SurveyProvider>
-        </ProjectProvider>
+        <NoticeProvider>
+          <NoticedProjectProvider store={options.holderStore ?? app.projectStore}>
+            <SurveyProvider holder={app.surveyHolder}>
+              <SaveFailureNotice />
+              {children}
+            </SurveyProvider>
+          </NoticedProjectProvider>
+        </NoticeProvider>
       </ThemeProvider>
     </AppServicesProvider>,
   );

@@ -5,6 +5,7 @@ import { useRef, useState, type ComponentType } from 'react';
 import type { Shot } from '../core';
 import { collectPhotoNames, photoBaseName, useProjectContext, useSurveyContext } from '../storage';
 import type { ProjectRecord } from '../storage';
+import { failureMessage, useNotices } from '../ui';
 import { useEntryServices } from './entryServices';
 import {
   addManualLeg,
@@ -54,6 +55,11 @@ export function ManualSurveyScreen({ LocationPicker }: ManualSurveyScreenProps) 
   return <ManualSurvey key={currentProject.id} project={currentProject} LocationPicker={LocationPicker} />;
 }
 
+/** Whether a failed capture is the user backing out (the camera plugins reject with a "cancelled" message). */
+function isCancelledCapture(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
 interface PickerState {
   readonly isOpen: boolean;
   readonly target: string;
@@ -64,6 +70,7 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
   const survey = useSurveyContext();
   const { surveyData, isDirty, canUndo, canRedo, commitSurveyChange } = survey;
   const token = useScreenToken(project.id);
+  const { notify } = useNotices();
 
   const [editingShot, setEditingShot] = useState<Shot | null>(null);
   const [editingEntrance, setEditingEntrance] = useState<EntranceValues | null>(null);
@@ -94,7 +101,18 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
     for (const name of saved) void photoStore.deletePhoto(project.id, name);
   };
   const savePending = (stationName: string, usedNames: readonly string[]) =>
-    savePhotosInTurn(photoStore, project.id, photoBaseName(project.name, stationName), pendingPhotos, usedNames);
+    savePhotosInTurn(
+      photoStore,
+      project.id,
+      photoBaseName(project.name, stationName),
+      pendingPhotos,
+      usedNames,
+      (error) =>
+        notify({
+          severity: 'error',
+          message: `No se pudo guardar una foto: ${failureMessage(error)}. El tiro se guarda sin ella.`,
+        }),
+    );
 
   const addLeg = async (input: ShotInput) => {
     const start = surveyData;
@@ -229,6 +247,10 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
       setPhotosChanged(true);
     } catch (error) {
       console.error('Photo error:', error);
+      // Backing out of the camera or the gallery is the user's choice, not a failure to report.
+      if (!isCancelledCapture(error)) {
+        notify({ severity: 'error', message: `No se pudo tomar la foto: ${failureMessage(error)}` });
+      }
     }
   };
 
