@@ -22,9 +22,7 @@ import { useEntryServices } from '../entryServices';
 import { tileShowsValue } from '../MeasurementTile';
 import { MAX_PENDING_PHOTOS } from '../shotInput';
 import { savePhotosInTurn } from '../shotPhotos';
-import { InfoPopover } from '../widgets/InfoPopover';
-import { NoteDialog } from '../widgets/NoteDialog';
-import { PhotoViewer } from '../widgets/PhotoViewer';
+import { failureMessage, InfoPopover, NoteDialog, PhotoViewer, useNotices } from '../../ui';
 import type { LocationPickerComponentProps } from '../ManualSurveyScreen';
 import type { DeviceLink } from './DeviceLink';
 import { deviceEntryReducer, INITIAL_ENTRY, waitingBehind } from './deviceEntry';
@@ -92,6 +90,10 @@ interface PendingPhoto {
 
 const NO_PHOTOS: readonly PendingPhoto[] = [];
 
+function isCancelledCapture(error: unknown): boolean {
+  return /cancel/i.test(error instanceof Error ? error.message : String(error));
+}
+
 function statusDotClass(state: DeviceLinkView['connectionState']): string {
   if (state === 'connected' || state === 'scanning') return 'device-survey__dot--linked';
   if (state === 'connecting' || state === 'reconnecting') return 'device-survey__dot--busy';
@@ -105,6 +107,7 @@ function DeviceSurvey({
   LocationPicker,
 }: { project: ProjectRecord } & DeviceSurveyScreenProps) {
   const { photoStore, timers, random } = useEntryServices();
+  const { notify } = useNotices();
   const surveyContext = useSurveyContext();
   const { surveyData, isDirty, canUndo, canRedo, getSurveyData, getOpeningNumber } = surveyContext;
   const { commitSurveyChange: commitToHolder, initializeSurveyData } = surveyContext;
@@ -124,7 +127,6 @@ function DeviceSurvey({
   const [photos, setPhotos] = useState<readonly PendingPhoto[]>(NO_PHOTOS);
   const [arePhotosLoading, setArePhotosLoading] = useState(false);
   const [photoIndex, setPhotoIndex] = useState<number | null>(null);
-  const [photoWarning, setPhotoWarning] = useState<string | null>(null);
   const [mode, setMode] = useState<StationMode>(ADVANCING);
   const [deleteCandidate, setDeleteCandidate] = useState<string | null>(null);
   const [isPanelExpanded, setIsPanelExpanded] = useState(true);
@@ -172,6 +174,9 @@ function DeviceSurvey({
     clearPhotos();
   };
 
+  const photoFailure = (outcome: string) => (error: unknown) =>
+    notify({ severity: 'error', message: `No se pudo guardar una foto: ${failureMessage(error)}. ${outcome}` });
+
   const classifyDimension = (side: DimensionSide) => {
     if (!reading) return;
     const distance = reading.distance;
@@ -184,7 +189,7 @@ function DeviceSurvey({
   const classifyRadial = () => {
     if (!reading) return;
     if (status.radialCount >= MAX_RADIALS) {
-      window.alert(RADIAL_LIMIT_MESSAGE);
+      notify({ severity: 'error', message: RADIAL_LIMIT_MESSAGE });
       return;
     }
     commitSurveyChange(
@@ -212,9 +217,9 @@ function DeviceSurvey({
         photoBaseName(project.name, proposed),
         taken,
         collectPhotoNames(getSurveyData()),
+        photoFailure('El tiro se guarda sin ella.'),
       );
       if (!isCurrent(token)) return;
-      if (saved.length < taken.length) setPhotoWarning(`No se pudieron guardar ${taken.length - saved.length} fotos`);
     }
     let legId: string | undefined;
     let to = proposed;
@@ -282,9 +287,9 @@ function DeviceSurvey({
         photoBaseName(project.name, stationName),
         fresh.map((photo) => photo.dataUrl!),
         used,
+        photoFailure('La entrada se guarda sin ella.'),
       );
       if (!isCurrent(token)) return;
-      if (saved.length < fresh.length) setPhotoWarning(`No se pudieron guardar ${fresh.length - saved.length} fotos`);
     }
     const names: string[] = [];
     let savedIndex = 0;
@@ -330,6 +335,10 @@ function DeviceSurvey({
       setPhotos((old) => (old.length < MAX_PENDING_PHOTOS ? [...old, { dataUrl }] : old));
     } catch (error) {
       console.error('Photo failed:', error);
+      // Backing out of the camera or the gallery is the user's choice, not a failure to report.
+      if (!isCancelledCapture(error)) {
+        notify({ severity: 'error', message: `No se pudo tomar la foto: ${failureMessage(error)}` });
+      }
     }
   };
 
@@ -406,12 +415,6 @@ function DeviceSurvey({
       </div>
 
       <ConnectionPanel view={view} isExpanded={isPanelExpanded} onToggle={() => setIsPanelExpanded((open) => !open)} />
-
-      {surveyContext.saveFailure && (
-        <p className="device-survey__warning" role="alert">
-          No se pudo guardar la topografía. Se reintentará con el próximo cambio.
-        </p>
-      )}
 
       {mode.branchOrigin !== null && (
         <div className="device-survey__banner" role="status">
@@ -555,20 +558,6 @@ function DeviceSurvey({
             ))}
           </ul>
         )}
-        {photoWarning && (
-          <p className="device-survey__warning" role="alert">
-            {photoWarning}
-            <button
-              type="button"
-              className="icon-button icon-button--plain"
-              aria-label="Cerrar aviso"
-              onClick={() => setPhotoWarning(null)}
-            >
-              <X aria-hidden="true" />
-            </button>
-          </p>
-        )}
-
         {editing ? (
           <div className="device-survey__edit-buttons">
             <button
