@@ -132,7 +132,8 @@ function DeviceSurvey({
   const [isPanelExpanded, setIsPanelExpanded] = useState(true);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
   const [revealShotId, setRevealShotId] = useState<string | null>(null);
-  const scrollRef = useRef<HTMLDivElement>(null);
+  // Held as state: the station list windows itself once the column that scrolls it exists.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   // Raised whenever an edit starts or ends, so photos read for an earlier edit are not shown.
   const editSession = useRef(0);
   const mounted = useRef(true);
@@ -362,13 +363,12 @@ function DeviceSurvey({
   };
   const pickerStart = currentStation?.gpsCoordinates ?? entrance?.gpsCoordinates;
 
-  const getScrollElement = useCallback(() => scrollRef.current, []);
   const setField = (field: keyof EntryFields, text: string) => dispatch({ type: 'typed', field, text });
   const waiting = waitingBehind(entry);
   const offered = editing ? entry.queue[0] : undefined;
 
   return (
-    <div className="device-survey" ref={scrollRef}>
+    <div className="device-survey" ref={setScrollElement}>
       <header className="screen-header device-survey__header">
         <span
           className={`device-survey__dot ${statusDotClass(view.connectionState)}`}
@@ -661,7 +661,7 @@ function DeviceSurvey({
         onDelete={deleteEntry}
         onBranchFrom={branchFrom}
         onComplete={complete}
-        getScrollElement={getScrollElement}
+        scrollElement={scrollElement}
         revealShotId={revealShotId}
       />
 

@@ -21,8 +21,8 @@ export interface StationTreeListProps {
   onDelete(shotId: string): void;
   onBranchFrom(station: string): void;
   onComplete(station: string): void;
-  /** The element whose scrolling moves the list (the screen's column). */
-  getScrollElement(): HTMLElement | null;
+  /** The element whose scrolling moves the list (the screen's column); nothing is mounted until it is there. */
+  scrollElement: HTMLElement | null;
   /** A leg whose row the list scrolls to, smoothly, whenever this changes. */
   revealShotId?: string | null;
 }
@@ -172,7 +172,7 @@ const EntryLine = memo(function EntryLine(props: EntryLineProps) {
       aria-label={`${label} ${figures}`}
     >
       <button type="button" className="station-tree__entry-line" onClick={edit}>
-        <span className="station-tree__badge">{label}</span>
+        <span className="station-tree__badge">{label}</span>{' '}
         <span className="station-tree__entry-figures">{figures}</span>
         <PhotoMark count={isLeg ? 0 : (shot.photoFilenames?.length ?? 0)} />
       </button>
@@ -222,7 +222,7 @@ export function StationTreeList(props: StationTreeListProps) {
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: props.getScrollElement,
+    getScrollElement: () => props.scrollElement,
     estimateSize: (index) => (items[index]?.kind === 'row' ? ROW_HEIGHT_ESTIMATE : ENTRY_HEIGHT_ESTIMATE),
     getItemKey: (index) => items[index]?.key ?? index,
     overscan: 6,
