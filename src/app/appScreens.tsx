@@ -7,8 +7,15 @@ import type { ScreenSet } from './ScreenSwitcher';
 import { useAppServices } from './services';
 
 function DeviceSurveyTab() {
-  const { deviceLink, isNative } = useAppServices();
-  return <DeviceSurveyScreen link={deviceLink} isNative={isNative === true} LocationPicker={LocationPicker} />;
+  const { deviceLink, isNative, instrumentDemo } = useAppServices();
+  return (
+    <DeviceSurveyScreen
+      link={deviceLink}
+      isNative={isNative === true}
+      LocationPicker={LocationPicker}
+      InstrumentDemo={instrumentDemo}
+    />
+  );
 }
 
 export const APP_SCREENS: ScreenSet = {

@@ -70,6 +70,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
           deviceLink,
           timers: systemTimers,
           isNative,
+          instrumentDemo: demo?.Control,
           random: Math.random,
           pageLifecycle: isNative ? new NativePageLifecycle() : new WebPageLifecycle(document),
         }}
@@ -78,7 +79,6 @@ async function start(rootElement: HTMLElement): Promise<void> {
       />
     </StrictMode>,
   );
-  demo?.mountControl(document.body);
 }
 
 const rootElement = document.getElementById('root');

@@ -1,5 +1,5 @@
 // The services that screens reach through a hook rather than a singleton; built in main.tsx.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { RandomSource } from '../core';
 import type { Geolocation, PageLifecycle, Timers } from '../platform';
 import type { PhotoStore, ProjectImportResult, ProjectRecord, ProjectStore } from '../storage';
@@ -25,6 +25,8 @@ export interface AppServices {
   random: RandomSource;
   /** Running as the phone app (the instrument link then connects by itself when the device screen opens). */
   isNative?: boolean;
+  /** The demo instrument's control, in builds with the demo SAP6 only. */
+  instrumentDemo?: ComponentType;
   /** The app going to the background, when the open survey is written out; none in some tests. */
   pageLifecycle?: PageLifecycle;
 }

@@ -1,8 +1,7 @@
 // The demo SAP6 of the desktop browser (build setting VITE_DEMO_SAP6=1): the simulated instrument stands in for
 // the browser's Bluetooth, speaking the real packet protocol to the app's link, with a small control that plays the
 // caver's hand on the instrument. Loaded only when the setting is on, so other builds carry none of it.
-import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState, type ComponentType } from 'react';
 import { SimulatedSap6, type SimulatedShot, type Timers } from '../../platform';
 import './demoSap6.css';
 
@@ -25,8 +24,8 @@ export function plausibleShots(random: () => number): () => SimulatedShot {
 
 export interface DemoSap6 {
   readonly instrument: SimulatedSap6;
-  /** Shows the control that takes a shot and moves the instrument out of range and back. */
-  mountControl(parent: HTMLElement): void;
+  /** The control that takes a shot and moves the instrument out of range and back (shown on the device screen). */
+  readonly Control: ComponentType;
 }
 
 export function createDemoSap6(timers: Timers, random: () => number = Math.random): DemoSap6 {
@@ -38,19 +37,17 @@ export function createDemoSap6(timers: Timers, random: () => number = Math.rando
     rssi: -58,
     shot: () => next(),
   });
-  return {
-    instrument,
-    mountControl(parent) {
-      const host = document.createElement('div');
-      parent.appendChild(host);
-      createRoot(host).render(<DemoSap6Control instrument={instrument} takeShot={next} />);
-    },
-  };
+  return { instrument, Control: () => <DemoSap6Control instrument={instrument} takeShot={next} /> };
 }
 
 function DemoSap6Control({ instrument, takeShot }: { instrument: SimulatedSap6; takeShot(): SimulatedShot }) {
   const [isInRange, setIsInRange] = useState(instrument.isInRange);
-  const [isOpen, setIsOpen] = useState(true);
+  const [last, setLast] = useState<SimulatedShot | null>(null);
+  const measure = () => {
+    const shot = takeShot();
+    instrument.measure(shot);
+    setLast(shot);
+  };
   const toggleRange = () => {
     if (instrument.isInRange) instrument.leaveRange();
     else instrument.enterRange();
@@ -58,18 +55,17 @@ function DemoSap6Control({ instrument, takeShot }: { instrument: SimulatedSap6; 
   };
   return (
     <aside className="demo-sap6" aria-label="SAP6 de prueba">
-      <button type="button" className="demo-sap6__title" aria-expanded={isOpen} onClick={() => setIsOpen((o) => !o)}>
-        SAP6 de prueba
+      <span className="demo-sap6__title">SAP6 de prueba</span>
+      <button type="button" className="demo-sap6__button" onClick={measure}>
+        Tomar lectura
       </button>
-      {isOpen && (
-        <div className="demo-sap6__body">
-          <button type="button" className="demo-sap6__button" onClick={() => instrument.measure(takeShot())}>
-            Tomar lectura
-          </button>
-          <button type="button" className="demo-sap6__button" aria-pressed={!isInRange} onClick={toggleRange}>
-            {isInRange ? 'Sacar de alcance' : 'Volver al alcance'}
-          </button>
-        </div>
+      <button type="button" className="demo-sap6__button" aria-pressed={!isInRange} onClick={toggleRange}>
+        {isInRange ? 'Sacar de alcance' : 'Volver al alcance'}
+      </button>
+      {last && (
+        <output className="demo-sap6__last" aria-label="Última lectura del SAP6 de prueba">
+          {`Última: ${last.distance.toFixed(2)} m · Az ${last.azimuth.toFixed(1)}° · Cl ${last.inclination.toFixed(1)}°`}
+        </output>
       )}
     </aside>
   );

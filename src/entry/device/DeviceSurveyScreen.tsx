@@ -63,6 +63,8 @@ export interface DeviceSurveyScreenProps {
   /** On the phone the remembered instrument is connected when the screen shows. */
   isNative: boolean;
   LocationPicker: ComponentType<LocationPickerComponentProps>;
+  /** A stand-in instrument's own controls, shown under the connection panel (the desktop demo). */
+  InstrumentDemo?: ComponentType;
 }
 
 export const RADIAL_LIMIT_MESSAGE = `Maximo ${MAX_RADIALS} radiales por estacion`;
@@ -105,6 +107,7 @@ function DeviceSurvey({
   link,
   isNative,
   LocationPicker,
+  InstrumentDemo,
 }: { project: ProjectRecord } & DeviceSurveyScreenProps) {
   const { photoStore, timers, random } = useEntryServices();
   const { notify } = useNotices();
@@ -414,6 +417,7 @@ function DeviceSurvey({
         {entrance?.gpsCoordinates && <span className="device-survey__gps-mark">GPS</span>}
       </div>
 
+      {InstrumentDemo && <InstrumentDemo />}
       <ConnectionPanel view={view} isExpanded={isPanelExpanded} onToggle={() => setIsPanelExpanded((open) => !open)} />
 
       {mode.branchOrigin !== null && (
