@@ -78,8 +78,8 @@ function isSideRole(role: string | undefined): role is DimensionSide {
 }
 
 /**
- * A dimension of the current station: a splay laid along the current orientation, replacing an earlier splay of the
- * same side there, and the station's `dimensions` side set to the distance.
+ * A dimension of the current station: a splay laid along the current orientation, in the place of an earlier splay
+ * of the same side there (else at the end), and the station's `dimensions` side set to the distance.
  */
 export function addDimension(
   survey: Survey,
@@ -101,11 +101,16 @@ export function addDimension(
     splayRole: side,
     length: distance,
   };
-  // Removing a splay changes no station, so it is filtered out here and the one metrics pass of addShot covers it.
   const replaced = survey.shots.findIndex((s) => s.type === 'splay' && s.from === from && s.splayRole === side);
-  const shots = replaced < 0 ? survey.shots : survey.shots.filter((_, i) => i !== replaced);
   const stations = withStationDimension(survey.stations, from, side, distance);
-  return addShot({ ...survey, shots, stations }, splay, nowMs, random);
+  if (replaced >= 0 && stations.has(from)) {
+    // The new splay takes the old one's place in the list: the rest of the list stays as it was (and so do the
+    // undo history's shared pieces of it), and no station changes but this one's dimensions.
+    const shots = survey.shots.slice();
+    shots[replaced] = splay;
+    return computeMetrics({ ...survey, shots, stations });
+  }
+  return addShot({ ...survey, stations }, splay, nowMs, random);
 }
 
 /** A radial of the current station; undefined when it already has the most radials a station may have. */

@@ -27,73 +27,96 @@ function byBranchThenName(a: Shot, b: Shot): number {
   return dotted !== 0 ? dotted : compareStationNames(a.to ?? '', b.to ?? '');
 }
 
-function pushTo<K, V>(groups: Map<K, V[]>, key: K, value: V): void {
-  const group = groups.get(key);
-  if (group) group.push(value);
-  else groups.set(key, [value]);
+/** What the walk needs of one station; one lookup per shot builds them all. */
+interface StationNode {
+  readonly name: string;
+  legs: Shot[] | undefined;
+  splays: Shot[] | undefined;
+  isArrival: boolean;
+  isVisited: boolean;
+  /** While the walk is at this station: the index of its next leg to list. */
+  next: number;
+}
+
+function nodeOf(nodes: Map<string, StationNode>, name: string): StationNode {
+  let node = nodes.get(name);
+  if (!node) {
+    node = { name, legs: undefined, splays: undefined, isArrival: false, isVisited: false, next: 0 };
+    nodes.set(name, node);
+  }
+  return node;
 }
 
 /** The rows of the station list, in the order they are shown. */
 export function buildStationTreeRows(survey: Survey | null): StationTreeRow[] {
   const rows: StationTreeRow[] = [];
   if (!survey || survey.shots.length === 0) return rows;
-  const legsFrom = new Map<string, Shot[]>();
-  const splaysFrom = new Map<string, Shot[]>();
-  const arrivals = new Set<string>();
+  const nodes = new Map<string, StationNode>();
+  /** Stations in the order they first appear as splay origins. */
+  const splayOrigins: StationNode[] = [];
   const legs: Shot[] = [];
+  // A station's shots mostly follow one another (its dimensions and radials), so the last one found is kept at hand.
+  let last: StationNode | undefined;
   for (const shot of survey.shots) {
+    const from = last !== undefined && last.name === shot.from ? last : nodeOf(nodes, shot.from);
+    last = from;
     if (shot.type === 'leg') {
       legs.push(shot);
-      pushTo(legsFrom, shot.from, shot);
-      if (shot.to) arrivals.add(shot.to);
+      if (from.legs) from.legs.push(shot);
+      else from.legs = [shot];
+      if (shot.to) nodeOf(nodes, shot.to).isArrival = true;
+    } else if (from.splays) {
+      from.splays.push(shot);
     } else {
-      pushTo(splaysFrom, shot.from, shot);
+      from.splays = [shot];
+      splayOrigins.push(from);
     }
   }
-  for (const group of legsFrom.values()) if (group.length > 1) group.sort(byBranchThenName);
-  const root = legs.find((leg) => !arrivals.has(leg.from))?.from ?? ENTRANCE_STATION;
+  const rootLeg = legs.find((leg) => !nodes.get(leg.from)!.isArrival);
+  const root = nodeOf(nodes, rootLeg ? rootLeg.from : ENTRANCE_STATION);
 
-  const visited = new Set<string>();
-  const listed = new Set<Shot>();
   const add = (station: string, leg: Shot | null, splays: readonly Shot[]) => {
     rows.push({
       key: leg ? leg.id : `${station}#${rows.length}`,
       station,
       leg,
       splays,
-      isEntrance: rows.length === 0 && station === root,
+      isEntrance: rows.length === 0 && station === root.name,
     });
   };
 
-  // One frame per station being walked: its legs in order and the next one to list.
-  const stack: { station: string; legs: readonly Shot[]; next: number }[] = [];
-  const enter = (station: string) => {
-    visited.add(station);
-    const own = legsFrom.get(station);
+  // The stations being walked, each with the index of its next leg to list.
+  const stack: StationNode[] = [];
+  const enter = (node: StationNode) => {
+    node.isVisited = true;
+    const own = node.legs;
     if (!own) {
-      const splays = splaysFrom.get(station);
-      if (splays) add(station, null, splays);
+      if (node.splays) add(node.name, null, node.splays);
       return;
     }
-    stack.push({ station, legs: own, next: 0 });
+    if (own.length > 1) own.sort(byBranchThenName);
+    stack.push(node);
   };
   enter(root);
   while (stack.length > 0) {
-    const frame = stack[stack.length - 1]!;
-    const leg = frame.legs[frame.next];
+    const node = stack[stack.length - 1]!;
+    const leg = node.legs![node.next];
     if (!leg) {
       stack.pop();
       continue;
     }
-    const isFirst = frame.next === 0;
-    frame.next++;
-    listed.add(leg);
-    add(frame.station, leg, isFirst ? (splaysFrom.get(frame.station) ?? NO_SPLAYS) : NO_SPLAYS);
-    if (leg.to && !visited.has(leg.to)) enter(leg.to);
+    const isFirst = node.next === 0;
+    node.next++;
+    add(node.name, leg, isFirst ? (node.splays ?? NO_SPLAYS) : NO_SPLAYS);
+    if (leg.to) {
+      const target = nodes.get(leg.to)!;
+      if (!target.isVisited) enter(target);
+    }
   }
 
-  for (const leg of legs) if (!listed.has(leg)) add(leg.from, leg, NO_SPLAYS);
-  for (const [station, splays] of splaysFrom) if (!visited.has(station)) add(station, null, splays);
+  // Entering a station lists all its legs, so the walk missed exactly the legs whose station it never entered.
+  for (const leg of legs) if (!nodes.get(leg.from)!.isVisited) add(leg.from, leg, NO_SPLAYS);
+  for (const node of splayOrigins) if (!node.isVisited) add(node.name, null, node.splays!);
   return rows;
 }
 
