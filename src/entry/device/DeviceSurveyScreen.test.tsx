@@ -352,6 +352,18 @@ describe('DeviceSurveyScreen: editing and deleting entries', () => {
     expect(photoStore.deletePhoto).not.toHaveBeenCalled();
   });
 
+  it('says so when an undo took the edited entry away before "Guardar"', async () => {
+    const { user, measure, survey } = await setup(makeSurvey([['0', '1', 0, 0, 5]]));
+    await measure({ distance: 1.5 });
+    await user.click(screen.getByRole('button', { name: 'Izq' }));
+    await user.click(screen.getByRole('button', { name: /^Izq 1\.50m/ }));
+    expect(entry().getByText('Editando left en 1')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Deshacer' }));
+    await user.click(entry().getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText('La entrada editada ya no existe: el cambio no se guardó.')).toBeInTheDocument();
+    expect(survey().shots).toHaveLength(1);
+  });
+
   it('deletes an entry after "Si" and leaves its photo files to the holder', async () => {
     const { user, survey, photoStore } = await setup(
       makeSurvey([

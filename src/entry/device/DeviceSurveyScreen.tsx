@@ -301,7 +301,13 @@ function DeviceSurvey({
       if (photo.storedName !== undefined) names.push(photo.storedName);
       else if (photo.dataUrl !== null && savedIndex < saved.length) names.push(saved[savedIndex++]!);
     }
-    commitSurveyChange((current) => updateDeviceEntry(current, edited.id, reading, names, timers.now(), random));
+    let isGone = false;
+    commitSurveyChange((current) => {
+      isGone = !current.shots.some((shot) => shot.id === edited.id);
+      return updateDeviceEntry(current, edited.id, reading, names, timers.now(), random);
+    });
+    // An undo meanwhile can have taken the entry away: the change has nothing left to apply to.
+    if (isGone) notify({ severity: 'warning', message: 'La entrada editada ya no existe: el cambio no se guardó.' });
     if (editSession.current === session) endEditing();
   };
 
