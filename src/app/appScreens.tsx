@@ -1,7 +1,8 @@
 // The screens of the app, by tab. Screens still to come are stand-ins showing their hint.
 import { DeviceSurveyScreen, ManualSurveyScreen } from '../entry';
 import { LocationPicker } from './LocationPicker';
-import { PendingSyncScreen, PendingViewer2DScreen, PendingViewer3DScreen } from './pendingScreens';
+import { SyncScreen } from '../sync';
+import { PendingViewer2DScreen, PendingViewer3DScreen } from './pendingScreens';
 import { ProjectsScreen } from './ProjectsScreen';
 import type { ScreenSet } from './ScreenSwitcher';
 import { useAppServices } from './services';
@@ -18,11 +19,15 @@ function DeviceSurveyTab() {
   );
 }
 
+function SyncTab({ onBack }: { onBack(): void }) {
+  return <SyncScreen services={useAppServices().sync} onBack={onBack} />;
+}
+
 export const APP_SCREENS: ScreenSet = {
   projects: ProjectsScreen,
   manualSurvey: () => <ManualSurveyScreen LocationPicker={LocationPicker} />,
   deviceSurvey: DeviceSurveyTab,
   viewer2d: PendingViewer2DScreen,
   viewer: PendingViewer3DScreen,
-  sync: PendingSyncScreen,
+  sync: SyncTab,
 };
