@@ -22,6 +22,11 @@ export function plausibleShots(random: () => number): () => SimulatedShot {
   };
 }
 
+/** A value as the instrument sends it (a single-precision float), with `digits` decimals. */
+function sent(value: number, digits: number): string {
+  return Math.fround(value).toFixed(digits);
+}
+
 export interface DemoSap6 {
   readonly instrument: SimulatedSap6;
   /** The control that takes a shot and moves the instrument out of range and back (shown on the device screen). */
@@ -64,7 +69,7 @@ function DemoSap6Control({ instrument, takeShot }: { instrument: SimulatedSap6; 
       </button>
       {last && (
         <output className="demo-sap6__last" aria-label="Última lectura del SAP6 de prueba">
-          {`Última: ${last.distance.toFixed(2)} m · Az ${last.azimuth.toFixed(1)}° · Cl ${last.inclination.toFixed(1)}°`}
+          {`Última: ${sent(last.distance, 2)} m · Az ${sent(last.azimuth, 1)}° · Cl ${sent(last.inclination, 1)}°`}
         </output>
       )}
     </aside>
