@@ -62,6 +62,17 @@ async function leg(page: Page, to: string) {
   await expect(page.getByRole('heading', { name: new RegExp(`^Estacion ${to.replace(/\./g, '\\.')}`) })).toBeVisible();
 }
 
+/** Controls of the screen smaller than a fingertip (44 px) either way. */
+async function smallTouchTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('main button, main input')]
+      .filter((element) => element.offsetParent !== null)
+      .map((element) => ({ element, rect: element.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.width < 43.5 || rect.height < 43.5)
+      .map(({ element, rect }) => `${element.outerHTML.slice(0, 60)} ${rect.width}x${rect.height}`),
+  );
+}
+
 async function waitUntilSaved(page: Page) {
   // Outside an edit the header's save button is the only "Guardar".
   await expect(page.getByRole('button', { name: 'Guardar', exact: true })).toBeDisabled();
@@ -146,6 +157,7 @@ test('a new user surveys with the demo SAP6 and finds the survey saved after a r
   }
   await expect(page.getByText('3/16 radiales')).toBeVisible();
   await expect(entry(page).getByText(/en espera/)).toBeHidden();
+  expect(await smallTouchTargets(page)).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('device-survey.png'), fullPage: true });
 
   await waitUntilSaved(page);

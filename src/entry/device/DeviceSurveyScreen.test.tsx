@@ -206,6 +206,28 @@ describe('DeviceSurveyScreen: classifying readings', () => {
     expect(rowTitles()[0]).toBe('Est.0 Entrada');
   });
 
+  it('writes the photos taken for a leg before it is committed, taking no second leg meanwhile', async () => {
+    let finishWrite: () => void = () => undefined;
+    const written = new Promise<void>((resolve) => (finishWrite = resolve));
+    const store = fakePhotoStore();
+    const save = store.savePhoto.getMockImplementation()!;
+    store.savePhoto.mockImplementation(async (...args) => {
+      await written;
+      return save(...args);
+    });
+    const { user, measure, survey } = await setup(null, { photoStore: store });
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    expect(screen.getByRole('button', { name: 'Foto 1/5' })).toBeInTheDocument();
+    await measure({ distance: 4 });
+    await user.click(screen.getByRole('button', { name: 'Tiro → 1' }));
+    await measure({ distance: 5 });
+    expect(screen.getByRole('button', { name: 'Tiro → 1' })).toBeDisabled();
+    await act(async () => finishWrite());
+    expect(survey().shots[0]).toMatchObject({ to: '1', length: 4, photoFilenames: ['Sima-PONY_1_1.jpg'] });
+    await user.click(screen.getByRole('button', { name: 'Tiro → 2' }));
+    expect(survey().shots.map((s) => `${s.from}-${s.to}`)).toEqual(['0-1', '1-2']);
+  });
+
   it('types a reading by hand, and a distance of 0 leaves nothing to classify', async () => {
     const { user } = await setup();
     await user.click(tile('Distancia'));

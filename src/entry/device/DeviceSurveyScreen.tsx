@@ -135,6 +135,8 @@ function DeviceSurvey({
   const [isPanelExpanded, setIsPanelExpanded] = useState(true);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
   const [revealShotId, setRevealShotId] = useState<string | null>(null);
+  // While a leg's photos are written the next station is not known yet: no second leg until it is committed.
+  const [isAddingLeg, setIsAddingLeg] = useState(false);
   // Held as state: the station list windows itself once the column that scrolls it exists.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   // Raised whenever an edit starts or ends, so photos read for an earlier edit are not shown.
@@ -203,7 +205,7 @@ function DeviceSurvey({
   };
 
   const classifyLeg = async () => {
-    if (!reading || derived.next === '') return;
+    if (!reading || derived.next === '' || isAddingLeg) return;
     const from = derived.current;
     const proposed = derived.next;
     const fallbackStart = derived.position;
@@ -215,14 +217,19 @@ function DeviceSurvey({
     clearPhotos();
     let saved: string[] = [];
     if (taken.length > 0) {
-      saved = await savePhotosInTurn(
-        photoStore,
-        project.id,
-        photoBaseName(project.name, proposed),
-        taken,
-        collectPhotoNames(getSurveyData()),
-        photoFailure('El tiro se guarda sin ella.'),
-      );
+      setIsAddingLeg(true);
+      try {
+        saved = await savePhotosInTurn(
+          photoStore,
+          project.id,
+          photoBaseName(project.name, proposed),
+          taken,
+          collectPhotoNames(getSurveyData()),
+          photoFailure('El tiro se guarda sin ella.'),
+        );
+      } finally {
+        if (mounted.current) setIsAddingLeg(false);
+      }
       if (!isCurrent(token)) return;
     }
     let legId: string | undefined;
@@ -628,7 +635,7 @@ function DeviceSurvey({
                 <button
                   type="button"
                   className="button button--primary"
-                  disabled={!reading || derived.next === ''}
+                  disabled={!reading || derived.next === '' || isAddingLeg}
                   onClick={() => void classifyLeg()}
                 >
                   {`Tiro → ${derived.next}`}
