@@ -209,11 +209,11 @@ describe('DeviceSurveyScreen: classifying readings', () => {
   it('writes the photos taken for a leg before it is committed, taking no second leg meanwhile', async () => {
     let finishWrite: () => void = () => undefined;
     const written = new Promise<void>((resolve) => (finishWrite = resolve));
-    const store = fakePhotoStore();
-    const save = store.savePhoto.getMockImplementation()!;
-    store.savePhoto.mockImplementation(async (...args) => {
-      await written;
-      return save(...args);
+    const store = fakePhotoStore({
+      savePhoto: vi.fn(async (_project: string, base: string) => {
+        await written;
+        return `${base}_1.jpg`;
+      }),
     });
     const { user, measure, survey } = await setup(null, { photoStore: store });
     await user.click(screen.getByRole('button', { name: 'Foto' }));
