@@ -95,6 +95,7 @@ test('a new user surveys with the demo SAP6 and finds the survey saved after a r
   await expect(panel.getByText('Buscando dispositivos...')).toBeVisible();
   await panel.getByRole('button', { name: /SAP6 demo\s*-58 dBm/ }).click();
   await expect(panel.getByText('SAP6 demo conectado')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('device-connected.png') });
 
   // A dimension and a radial at the entrance, then legs along the main line.
   let distance = await takeShot(page);
