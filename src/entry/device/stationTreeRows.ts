@@ -27,21 +27,33 @@ function byBranchThenName(a: Shot, b: Shot): number {
   return dotted !== 0 ? dotted : compareStationNames(a.to ?? '', b.to ?? '');
 }
 
-/** What the walk needs of one station; one lookup per shot builds them all. */
+/** What the walk needs of one station; one lookup per run of a station's shots builds them all. */
 interface StationNode {
   readonly name: string;
-  legs: Shot[] | undefined;
+  /** Its legs: most stations have one, kept without an array of its own. */
+  firstLeg: Shot | undefined;
+  moreLegs: Shot[] | undefined;
   splays: Shot[] | undefined;
   isArrival: boolean;
   isVisited: boolean;
-  /** While the walk is at this station: the index of its next leg to list. */
+  /** While the walk is at this station: its legs in order, and the index of the next one to list. */
+  ordered: readonly Shot[] | undefined;
   next: number;
 }
 
 function nodeOf(nodes: Map<string, StationNode>, name: string): StationNode {
   let node = nodes.get(name);
   if (!node) {
-    node = { name, legs: undefined, splays: undefined, isArrival: false, isVisited: false, next: 0 };
+    node = {
+      name,
+      firstLeg: undefined,
+      moreLegs: undefined,
+      splays: undefined,
+      isArrival: false,
+      isVisited: false,
+      ordered: undefined,
+      next: 0,
+    };
     nodes.set(name, node);
   }
   return node;
@@ -54,7 +66,9 @@ export function buildStationTreeRows(survey: Survey | null): StationTreeRow[] {
   const nodes = new Map<string, StationNode>();
   /** Stations in the order they first appear as splay origins. */
   const splayOrigins: StationNode[] = [];
+  /** The legs in survey order, with the station each leaves. */
   const legs: Shot[] = [];
+  const legOrigins: StationNode[] = [];
   // A station's shots mostly follow one another (its dimensions and radials), so the last one found is kept at hand.
   let last: StationNode | undefined;
   for (const shot of survey.shots) {
@@ -62,8 +76,10 @@ export function buildStationTreeRows(survey: Survey | null): StationTreeRow[] {
     last = from;
     if (shot.type === 'leg') {
       legs.push(shot);
-      if (from.legs) from.legs.push(shot);
-      else from.legs = [shot];
+      legOrigins.push(from);
+      if (from.firstLeg === undefined) from.firstLeg = shot;
+      else if (from.moreLegs) from.moreLegs.push(shot);
+      else from.moreLegs = [shot];
       if (shot.to) nodeOf(nodes, shot.to).isArrival = true;
     } else if (from.splays) {
       from.splays.push(shot);
@@ -72,8 +88,8 @@ export function buildStationTreeRows(survey: Survey | null): StationTreeRow[] {
       splayOrigins.push(from);
     }
   }
-  const rootLeg = legs.find((leg) => !nodes.get(leg.from)!.isArrival);
-  const root = nodeOf(nodes, rootLeg ? rootLeg.from : ENTRANCE_STATION);
+  const rootIndex = legOrigins.findIndex((node) => !node.isArrival);
+  const root = rootIndex >= 0 ? legOrigins[rootIndex]! : nodeOf(nodes, ENTRANCE_STATION);
 
   const add = (station: string, leg: Shot | null, splays: readonly Shot[]) => {
     rows.push({
@@ -85,29 +101,29 @@ export function buildStationTreeRows(survey: Survey | null): StationTreeRow[] {
     });
   };
 
-  // The stations being walked, each with the index of its next leg to list.
+  // The stations being walked, each keeping the index of its next leg to list.
   const stack: StationNode[] = [];
   const enter = (node: StationNode) => {
     node.isVisited = true;
-    const own = node.legs;
-    if (!own) {
+    const first = node.firstLeg;
+    if (first === undefined) {
       if (node.splays) add(node.name, null, node.splays);
       return;
     }
-    if (own.length > 1) own.sort(byBranchThenName);
+    node.ordered = node.moreLegs ? [first, ...node.moreLegs].sort(byBranchThenName) : undefined;
     stack.push(node);
   };
   enter(root);
   while (stack.length > 0) {
     const node = stack[stack.length - 1]!;
-    const leg = node.legs![node.next];
+    const index = node.next;
+    const leg = node.ordered ? node.ordered[index] : index === 0 ? node.firstLeg : undefined;
     if (!leg) {
       stack.pop();
       continue;
     }
-    const isFirst = node.next === 0;
-    node.next++;
-    add(node.name, leg, isFirst ? (node.splays ?? NO_SPLAYS) : NO_SPLAYS);
+    node.next = index + 1;
+    add(node.name, leg, index === 0 ? (node.splays ?? NO_SPLAYS) : NO_SPLAYS);
     if (leg.to) {
       const target = nodes.get(leg.to)!;
       if (!target.isVisited) enter(target);
@@ -115,7 +131,7 @@ export function buildStationTreeRows(survey: Survey | null): StationTreeRow[] {
   }
 
   // Entering a station lists all its legs, so the walk missed exactly the legs whose station it never entered.
-  for (const leg of legs) if (!nodes.get(leg.from)!.isVisited) add(leg.from, leg, NO_SPLAYS);
+  for (let i = 0; i < legs.length; i++) if (!legOrigins[i]!.isVisited) add(legOrigins[i]!.name, legs[i]!, NO_SPLAYS);
   for (const node of splayOrigins) if (!node.isVisited) add(node.name, null, node.splays!);
   return rows;
 }
