@@ -96,6 +96,15 @@ function isCancelledCapture(error: unknown): boolean {
   return /cancel/i.test(error instanceof Error ? error.message : String(error));
 }
 
+const STATE_WORDS: Readonly<Record<DeviceLinkView['connectionState'], string>> = {
+  disconnected: 'desconectado',
+  scanning: 'buscando',
+  connecting: 'conectando',
+  connected: 'conectado',
+  reconnecting: 'reconectando',
+  error: 'error',
+};
+
 function statusDotClass(state: DeviceLinkView['connectionState']): string {
   if (state === 'connected' || state === 'scanning') return 'device-survey__dot--linked';
   if (state === 'connecting' || state === 'reconnecting') return 'device-survey__dot--busy';
@@ -389,7 +398,7 @@ function DeviceSurvey({
         <span
           className={`device-survey__dot ${statusDotClass(view.connectionState)}`}
           role="img"
-          aria-label={`Estado: ${view.connectionState}`}
+          aria-label={`SAP6 ${STATE_WORDS[view.connectionState]}`}
         />
         <h1>{project.name}</h1>
         <div className="device-survey__actions">
