@@ -8,13 +8,14 @@ import type { ScreenSet } from './ScreenSwitcher';
 import { useAppServices } from './services';
 
 function DeviceSurveyTab() {
-  const { deviceLink, isNative, instrumentDemo } = useAppServices();
+  const { deviceLink, isNative, instrumentDemo, readingInbox } = useAppServices();
   return (
     <DeviceSurveyScreen
       link={deviceLink}
       isNative={isNative === true}
       LocationPicker={LocationPicker}
       InstrumentDemo={instrumentDemo}
+      inbox={readingInbox}
     />
   );
 }

@@ -47,7 +47,7 @@ import {
   type ArchiveDestination,
 } from '../storage';
 import { NoticeHolder } from '../ui';
-import { DeviceLink, SAP6_SERVICE_UUID } from '../entry';
+import { DeviceLink, ReadingInbox, SAP6_SERVICE_UUID } from '../entry';
 import { SyncServer } from '../sync';
 import { App } from './App';
 import { ExchangeExport } from './exchangeExport';
@@ -81,6 +81,8 @@ async function start(rootElement: HTMLElement): Promise<void> {
     ? new NativeBleCentral()
     : (demo?.instrument ?? new WebBleCentral(bluetoothLeClient, { services: [SAP6_SERVICE_UUID] }));
   const deviceLink = new DeviceLink({ central, store: keyValueStore, timers: systemTimers });
+  // Readings taken while the device screen is not shown wait here for it.
+  const readingInbox = new ReadingInbox(deviceLink);
   // Built here rather than by their providers, so that the sync server (outside React) reaches them too.
   const surveyHolder = new SurveyHolder({ write: surveyWriteTo(projectStore), timers: systemTimers });
   const noticeHolder = new NoticeHolder();
@@ -110,6 +112,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
           timers: systemTimers,
           isNative,
           instrumentDemo: demo?.Control,
+          readingInbox,
           random: Math.random,
           sync: {
             server: syncServer,

@@ -56,6 +56,7 @@ export {
   readFields,
   updateDeviceEntry,
 } from './device/deviceShots';
+export { ReadingInbox } from './device/readingInbox';
 export type { DeviceEntryEvent, DeviceEntryState } from './device/deviceEntry';
 export { deviceEntryReducer, INITIAL_ENTRY, waitingBehind } from './device/deviceEntry';
 export type {

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seededRandom, type Survey } from '../../core';
 import { ManualTimers, MemoryKeyValueStore, SequentialUuidSource, SimulatedSap6 } from '../../platform';
@@ -21,6 +21,7 @@ import { EntryServicesProvider, type EntryServices } from '../entryServices';
 import type { LocationPickerComponentProps } from '../ManualSurveyScreen';
 import { DeviceLink } from './DeviceLink';
 import { DeviceSurveyScreen } from './DeviceSurveyScreen';
+import { ReadingInbox } from './readingInbox';
 
 const DEVICE_ID = 'SIM-SAP6-01';
 
@@ -80,7 +81,18 @@ function fakePhotoStore(overrides: Partial<PhotoStorePart> = {}) {
   return store;
 }
 
-async function setup(initial: Survey | null = null, options: { photoStore?: PhotoStorePart; connect?: boolean } = {}) {
+/** Shows its children until the test hides them, as a change of tab does. */
+let setShown: (isShown: boolean) => void = () => undefined;
+function Shown({ children }: { children: ReactNode }) {
+  const [isShown, set] = useState(true);
+  setShown = set;
+  return isShown ? children : null;
+}
+
+async function setup(
+  initial: Survey | null = null,
+  options: { photoStore?: PhotoStorePart; connect?: boolean; withInbox?: boolean } = {},
+) {
   const keyValues = new MemoryKeyValueStore();
   const projectStore = new ProjectStore({ isNative: false, keyValues }, { uuids: new SequentialUuidSource() });
   const timers = new ManualTimers(1_700_000_000_000);
@@ -92,6 +104,7 @@ async function setup(initial: Survey | null = null, options: { photoStore?: Phot
     logger: { log: vi.fn(), warn: vi.fn(), error: vi.fn() },
   });
   const holder = new SurveyHolder({ write: surveyWriteTo(projectStore), timers });
+  const inbox = options.withInbox ? new ReadingInbox(link) : undefined;
   const record = await projectStore.create('Sima PONY', undefined, JSON.stringify({ projectType: 'pony' }));
   holder.actions.initializeSurveyData(initial, record.id);
   const photoStore = options.photoStore ?? fakePhotoStore();
@@ -103,7 +116,9 @@ async function setup(initial: Survey | null = null, options: { photoStore?: Phot
         <ProjectProvider store={projectStore}>
           <SurveyProvider holder={holder}>
             <OpenProject record={record}>
-              <DeviceSurveyScreen link={link} isNative={false} LocationPicker={FakePicker} />
+              <Shown>
+                <DeviceSurveyScreen link={link} isNative={false} LocationPicker={FakePicker} inbox={inbox} />
+              </Shown>
             </OpenProject>
           </SurveyProvider>
         </ProjectProvider>
@@ -271,6 +286,21 @@ describe('DeviceSurveyScreen: classifying readings', () => {
       ['right', 3.5],
     ]);
     expect(screen.queryByText(/en espera/)).not.toBeInTheDocument();
+  });
+});
+
+describe('DeviceSurveyScreen: readings while it is not shown', () => {
+  it('finds the readings it had not classified and those taken meanwhile when shown again', async () => {
+    const { measure } = await setup(null, { withInbox: true });
+    await measure({ distance: 1.5 }, { distance: 2.5 });
+    act(() => setShown(false));
+    await measure({ distance: 3.5 });
+    act(() => setShown(true));
+    expect(tile('Distancia')).toHaveAccessibleName('Distancia: 1.50');
+    expect(screen.getByText('2 lecturas más en espera')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Izq' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Der' }));
+    expect(tile('Distancia')).toHaveAccessibleName('Distancia: 3.50');
   });
 });
 

@@ -52,6 +52,8 @@ import {
   type StationMode,
 } from './deviceStations';
 import type { DeviceLinkView } from './deviceLinkView';
+import type { LegReading } from './legPacket';
+import type { ReadingInbox } from './readingInbox';
 import { StationTreeList } from './StationTreeList';
 import { useDeviceLinkView } from './useDeviceLinkView';
 import '../shotEntryForm.css';
@@ -65,6 +67,8 @@ export interface DeviceSurveyScreenProps {
   LocationPicker: ComponentType<LocationPickerComponentProps>;
   /** A stand-in instrument's own controls, shown under the connection panel (the desktop demo). */
   InstrumentDemo?: ComponentType;
+  /** The app's readings not yet taken by a screen; without it the screen hears only readings while shown. */
+  inbox?: ReadingInbox;
 }
 
 export const RADIAL_LIMIT_MESSAGE = `Maximo ${MAX_RADIALS} radiales por estacion`;
@@ -117,6 +121,7 @@ function DeviceSurvey({
   isNative,
   LocationPicker,
   InstrumentDemo,
+  inbox,
 }: { project: ProjectRecord } & DeviceSurveyScreenProps) {
   const { photoStore, timers, random } = useEntryServices();
   const { notify } = useNotices();
@@ -164,8 +169,18 @@ function DeviceSurvey({
     if (getSurveyData() === null) initializeSurveyData(createEmptySurvey(ENTRANCE_STATION), project.id);
   }, [getSurveyData, initializeSurveyData, project.id]);
 
+  // Readings the screen had not classified when it goes away go back to the inbox, to be shown again next time.
+  const latestEntry = useRef(INITIAL_ENTRY);
+  useEffect(() => {
+    latestEntry.current = entry;
+  });
   const onReading = view.onReading;
-  useEffect(() => onReading((reading) => dispatch({ type: 'reading', reading })), [onReading]);
+  useEffect(() => {
+    const receive = (reading: LegReading) => dispatch({ type: 'reading', reading });
+    if (!inbox) return onReading(receive);
+    const release = inbox.claim(receive);
+    return () => release(latestEntry.current.queue);
+  }, [inbox, onReading]);
 
   const derived = useMemo(() => deriveStations(surveyData, mode), [surveyData, mode]);
   const currentName = derived.current;
