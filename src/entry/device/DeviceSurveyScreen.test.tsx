@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seededRandom, type Survey } from '../../core';
 import { ManualTimers, MemoryKeyValueStore, SequentialUuidSource, SimulatedSap6 } from '../../platform';
@@ -81,18 +81,32 @@ function fakePhotoStore(overrides: Partial<PhotoStorePart> = {}) {
   return store;
 }
 
-/** Shows its children until the test hides them, as a change of tab does. */
-let setShown: (isShown: boolean) => void = () => undefined;
+/** Whether the screen is shown; hiding it is what a change of tab does. */
+const visibility = (() => {
+  let isShown = true;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => isShown,
+    set(shown: boolean) {
+      isShown = shown;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+})();
+
 function Shown({ children }: { children: ReactNode }) {
-  const [isShown, set] = useState(true);
-  setShown = set;
-  return isShown ? children : null;
+  return useSyncExternalStore(visibility.subscribe, visibility.get) ? children : null;
 }
 
 async function setup(
   initial: Survey | null = null,
   options: { photoStore?: PhotoStorePart; connect?: boolean; withInbox?: boolean } = {},
 ) {
+  visibility.set(true);
   const keyValues = new MemoryKeyValueStore();
   const projectStore = new ProjectStore({ isNative: false, keyValues }, { uuids: new SequentialUuidSource() });
   const timers = new ManualTimers(1_700_000_000_000);
@@ -293,9 +307,9 @@ describe('DeviceSurveyScreen: readings while it is not shown', () => {
   it('finds the readings it had not classified and those taken meanwhile when shown again', async () => {
     const { measure } = await setup(null, { withInbox: true });
     await measure({ distance: 1.5 }, { distance: 2.5 });
-    act(() => setShown(false));
+    act(() => visibility.set(false));
     await measure({ distance: 3.5 });
-    act(() => setShown(true));
+    act(() => visibility.set(true));
     expect(tile('Distancia')).toHaveAccessibleName('Distancia: 1.50');
     expect(screen.getByText('2 lecturas más en espera')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Izq' }));
