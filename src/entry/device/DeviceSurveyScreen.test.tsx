@@ -342,6 +342,18 @@ describe('DeviceSurveyScreen: modes', () => {
     ).toEqual(['5', '4.1', '4.1.1']);
   });
 
+  it('ends branching when an undo takes the branch origin away', async () => {
+    const { user, measure } = await setup(makeSurvey(chain(0, 3)));
+    await measure({ distance: 2 });
+    await user.click(screen.getByRole('button', { name: 'Tiro → 4' }));
+    await act(async () => undefined);
+    await user.click(screen.getByRole('button', { name: 'Bifurcar desde 4' }));
+    expect(screen.getByText(/Bifurcando desde/)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Deshacer' }));
+    expect(screen.queryByText(/Bifurcando desde/)).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: /^Estacion 3/ })).toBeInTheDocument();
+  });
+
   it('completes an earlier station with dimensions, "Listo" taking the place of the leg button', async () => {
     const { user, measure, survey } = await setup(makeSurvey(chain(0, 3)));
     await user.click(screen.getByRole('button', { name: 'Agregar LRUD/radial en 1' }));

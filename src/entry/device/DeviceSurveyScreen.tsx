@@ -43,6 +43,7 @@ import {
   DIMENSION_BUTTONS,
   endMode,
   ENTRANCE_STATION,
+  liveMode,
   MAX_RADIALS,
   startBranch,
   startCompleting,
@@ -144,7 +145,7 @@ function DeviceSurvey({
   const [photos, setPhotos] = useState<readonly PendingPhoto[]>(NO_PHOTOS);
   const [arePhotosLoading, setArePhotosLoading] = useState(false);
   const [photoIndex, setPhotoIndex] = useState<number | null>(null);
-  const [mode, setMode] = useState<StationMode>(ADVANCING);
+  const [chosenMode, setMode] = useState<StationMode>(ADVANCING);
   const [deleteCandidate, setDeleteCandidate] = useState<string | null>(null);
   const [isPanelExpanded, setIsPanelExpanded] = useState(true);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
@@ -182,6 +183,8 @@ function DeviceSurvey({
     return () => release(latestEntry.current.queue);
   }, [inbox, onReading]);
 
+  // An undo can take the branch origin or the completed station away; the mode then ends with it.
+  const mode = useMemo(() => liveMode(surveyData, chosenMode), [surveyData, chosenMode]);
   const derived = useMemo(() => deriveStations(surveyData, mode), [surveyData, mode]);
   const currentName = derived.current;
   const status = useMemo(() => stationStatus(surveyData, currentName), [surveyData, currentName]);
@@ -270,7 +273,7 @@ function DeviceSurvey({
       legId = next.shots.find((shot) => shot.type === 'leg' && shot.to === to && shot.from === from)?.id;
       return next;
     });
-    setMode((old) => afterLeg(old, to));
+    setMode((old) => afterLeg(liveMode(getSurveyData(), old), to));
     if (legId !== undefined) {
       const id = legId;
       timers.setTimeout(() => {
@@ -357,7 +360,7 @@ function DeviceSurvey({
   );
 
   const changeMode = (next: (old: StationMode) => StationMode) => {
-    setMode(next);
+    setMode((old) => next(liveMode(getSurveyData(), old)));
     editSession.current++;
     if (entry.editing) dispatch({ type: 'endEdit' });
     else dispatch({ type: 'cleared' });

@@ -93,6 +93,13 @@ describe('deriveStations', () => {
     expect(deriveStations(resumed, mode)).toMatchObject({ current: '11', next: '12' });
   });
 
+  it('advances again when the branch origin or the completed station is no longer in the survey', () => {
+    const survey = makeSurvey(chain(0, 3));
+    const gone = { branchOrigin: '7', completingStation: null, mainLineStation: null };
+    expect(deriveStations(survey, gone)).toMatchObject({ current: '3', next: '4' });
+    expect(deriveStations(survey, startCompleting(ADVANCING, '9'))).toMatchObject({ current: '3' });
+  });
+
   // Regression: nextStationName("A5") is "", and a leg to an empty name could be recorded.
   it.each([
     ['a name whose last part is not a number', [['0', 'A5', 0, 0, 3]] as LegRow[], 'A5.1'],

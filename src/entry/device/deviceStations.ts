@@ -93,7 +93,8 @@ export function deriveStations(survey: Survey | null, mode: StationMode): Derive
     clino,
   });
   if (!survey || shots.length === 0) return at(ENTRANCE_STATION, '1', ORIGIN, 0, 0);
-  if (mode.completingStation !== null) {
+  // A station an undo (or an edit elsewhere) has taken away cannot be worked at: advancing goes on instead.
+  if (mode.completingStation !== null && stations?.has(mode.completingStation)) {
     const station = mode.completingStation;
     const orientation = survey ? lastOrientationAt(survey, station) : undefined;
     return at(
@@ -104,7 +105,7 @@ export function deriveStations(survey: Survey | null, mode: StationMode): Derive
       orientation?.clino ?? 0,
     );
   }
-  if (mode.branchOrigin !== null) {
+  if (mode.branchOrigin !== null && stations?.has(mode.branchOrigin)) {
     const origin = mode.branchOrigin;
     const arriving = lastLegInto(shots, origin);
     return at(
@@ -135,6 +136,13 @@ export function deriveStations(survey: Survey | null, mode: StationMode): Derive
     leg.azimuth ?? 0,
     leg.clino ?? 0,
   );
+}
+
+/** The mode as it can apply to the survey: a branch origin or a completed station that is gone ends its mode. */
+export function liveMode(survey: Survey | null, mode: StationMode): StationMode {
+  const has = (name: string | null) => name === null || survey?.stations.has(name) === true;
+  if (has(mode.branchOrigin) && has(mode.completingStation)) return mode;
+  return endMode(mode);
 }
 
 /** Mode after a branch button: branching from `origin`, remembering where the main line stood. */
