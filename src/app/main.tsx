@@ -63,8 +63,11 @@ async function start(rootElement: HTMLElement): Promise<void> {
   const storage: AppStorage = isNative
     ? { isNative: true, files: new CapacitorFileStore() }
     : { isNative: false, keyValues: keyValueStore };
-  const projectStore = new SavedSurveyNotifyingStore(storage, { uuids: new CryptoUuidSource() });
   const photoStore = new PhotoStore(storage, { camera: new CapacitorCamera() });
+  const projectStore = new SavedSurveyNotifyingStore(storage, {
+    uuids: new CryptoUuidSource(),
+    discardPhotos: (id, names) => photoStore.deletePhotos(id, names),
+  });
   // The demo instrument exists only in builds with the setting; the condition is fixed at build time, so other
   // builds drop the module.
   const demo =
