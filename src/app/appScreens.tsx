@@ -9,7 +9,7 @@ import type { ScreenSet } from './ScreenSwitcher';
 import { useAppServices } from './services';
 
 function DeviceSurveyTab() {
-  const { deviceLink, isNative, instrumentDemo, readingInbox } = useAppServices();
+  const { deviceLink, isNative, instrumentDemo, readingInbox, stationModes } = useAppServices();
   return (
     <DeviceSurveyScreen
       link={deviceLink}
@@ -17,6 +17,7 @@ function DeviceSurveyTab() {
       LocationPicker={LocationPicker}
       InstrumentDemo={instrumentDemo}
       inbox={readingInbox}
+      modeMemory={stationModes}
     />
   );
 }

@@ -47,7 +47,7 @@ import {
   type ArchiveDestination,
 } from '../storage';
 import { NoticeHolder } from '../ui';
-import { DeviceLink, ReadingInbox, SAP6_SERVICE_UUID } from '../entry';
+import { DeviceLink, ReadingInbox, SAP6_SERVICE_UUID, StationModeMemory } from '../entry';
 import { SyncServer } from '../sync';
 import { App } from './App';
 import { ExchangeExport } from './exchangeExport';
@@ -116,6 +116,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
           isNative,
           instrumentDemo: demo?.Control,
           readingInbox,
+          stationModes: new StationModeMemory(),
           random: Math.random,
           sync: {
             server: syncServer,

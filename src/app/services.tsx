@@ -3,7 +3,7 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 import type { RandomSource } from '../core';
 import type { Geolocation, PageLifecycle, Timers } from '../platform';
 import type { PhotoStore, ProjectImportResult, ProjectRecord, ProjectStore } from '../storage';
-import type { DeviceLink, ReadingInbox } from '../entry';
+import type { DeviceLink, ReadingInbox, StationModeMemory } from '../entry';
 import type { SyncScreenServices } from '../sync';
 import type { ExchangeExportService } from './exchangeExport';
 
@@ -33,6 +33,8 @@ export interface AppServices {
   isNative?: boolean;
   /** The instrument's readings no screen has taken yet (none in some tests). */
   readingInbox?: ReadingInbox;
+  /** The device screen's surveying mode of each project, kept across changes of tab. */
+  stationModes?: StationModeMemory;
   /** The demo instrument's control, in builds with the demo SAP6 only. */
   instrumentDemo?: ComponentType;
   /** The app going to the background, when the open survey is written out; none in some tests. */

@@ -57,6 +57,7 @@ export {
   updateDeviceEntry,
 } from './device/deviceShots';
 export { ReadingInbox } from './device/readingInbox';
+export { StationModeMemory } from './device/stationModeMemory';
 export type { DeviceEntryEvent, DeviceEntryState } from './device/deviceEntry';
 export { deviceEntryReducer, INITIAL_ENTRY, waitingBehind } from './device/deviceEntry';
 export type {

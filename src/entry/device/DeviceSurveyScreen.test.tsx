@@ -22,6 +22,7 @@ import type { LocationPickerComponentProps } from '../ManualSurveyScreen';
 import { DeviceLink } from './DeviceLink';
 import { DeviceSurveyScreen } from './DeviceSurveyScreen';
 import { ReadingInbox } from './readingInbox';
+import { StationModeMemory } from './stationModeMemory';
 
 const DEVICE_ID = 'SIM-SAP6-01';
 
@@ -104,7 +105,7 @@ function Shown({ children }: { children: ReactNode }) {
 
 async function setup(
   initial: Survey | null = null,
-  options: { photoStore?: PhotoStorePart; connect?: boolean; withInbox?: boolean } = {},
+  options: { photoStore?: PhotoStorePart; connect?: boolean; withInbox?: boolean; withModeMemory?: boolean } = {},
 ) {
   visibility.set(true);
   const keyValues = new MemoryKeyValueStore();
@@ -119,6 +120,7 @@ async function setup(
   });
   const holder = new SurveyHolder({ write: surveyWriteTo(projectStore), timers });
   const inbox = options.withInbox ? new ReadingInbox(link) : undefined;
+  const modeMemory = options.withModeMemory ? new StationModeMemory() : undefined;
   const record = await projectStore.create('Sima PONY', undefined, JSON.stringify({ projectType: 'pony' }));
   holder.actions.initializeSurveyData(initial, record.id);
   const photoStore = options.photoStore ?? fakePhotoStore();
@@ -131,7 +133,13 @@ async function setup(
           <SurveyProvider holder={holder}>
             <OpenProject record={record}>
               <Shown>
-                <DeviceSurveyScreen link={link} isNative={false} LocationPicker={FakePicker} inbox={inbox} />
+                <DeviceSurveyScreen
+                  link={link}
+                  isNative={false}
+                  LocationPicker={FakePicker}
+                  inbox={inbox}
+                  modeMemory={modeMemory}
+                />
               </Shown>
             </OpenProject>
           </SurveyProvider>
@@ -340,6 +348,19 @@ describe('DeviceSurveyScreen: modes', () => {
         .shots.filter((s) => s.from.startsWith('4'))
         .map((s) => s.to),
     ).toEqual(['5', '4.1', '4.1.1']);
+  });
+
+  it('keeps branching, and where the main line stood, across a change of tab', async () => {
+    const { user, measure } = await setup(makeSurvey(chain(0, 6)), { withModeMemory: true });
+    await user.click(screen.getByRole('button', { name: 'Bifurcar desde 2' }));
+    await measure({ distance: 3 });
+    await user.click(screen.getByRole('button', { name: 'Tiro → 2.1' }));
+    await act(async () => undefined);
+    act(() => visibility.set(false));
+    act(() => visibility.set(true));
+    expect(screen.getByText(/Bifurcando desde/)).toHaveTextContent('Bifurcando desde 2.1');
+    await user.click(screen.getByRole('button', { name: 'Volver a principal' }));
+    expect(screen.getByRole('button', { name: 'Tiro → 7' })).toBeInTheDocument();
   });
 
   it('ends branching when an undo takes the branch origin away', async () => {

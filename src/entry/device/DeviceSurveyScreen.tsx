@@ -55,6 +55,7 @@ import {
 import type { DeviceLinkView } from './deviceLinkView';
 import type { LegReading } from './legPacket';
 import type { ReadingInbox } from './readingInbox';
+import type { StationModeMemory } from './stationModeMemory';
 import { StationTreeList } from './StationTreeList';
 import { useDeviceLinkView } from './useDeviceLinkView';
 import '../shotEntryForm.css';
@@ -70,6 +71,8 @@ export interface DeviceSurveyScreenProps {
   InstrumentDemo?: ComponentType;
   /** The app's readings not yet taken by a screen; without it the screen hears only readings while shown. */
   inbox?: ReadingInbox;
+  /** Where the surveying mode outlives the screen; without it each showing starts advancing. */
+  modeMemory?: StationModeMemory;
 }
 
 export const RADIAL_LIMIT_MESSAGE = `Maximo ${MAX_RADIALS} radiales por estacion`;
@@ -123,6 +126,7 @@ function DeviceSurvey({
   LocationPicker,
   InstrumentDemo,
   inbox,
+  modeMemory,
 }: { project: ProjectRecord } & DeviceSurveyScreenProps) {
   const { photoStore, timers, random } = useEntryServices();
   const { notify } = useNotices();
@@ -145,7 +149,8 @@ function DeviceSurvey({
   const [photos, setPhotos] = useState<readonly PendingPhoto[]>(NO_PHOTOS);
   const [arePhotosLoading, setArePhotosLoading] = useState(false);
   const [photoIndex, setPhotoIndex] = useState<number | null>(null);
-  const [chosenMode, setMode] = useState<StationMode>(ADVANCING);
+  const [chosenMode, setMode] = useState<StationMode>(() => modeMemory?.modeOf(project.id) ?? ADVANCING);
+  useEffect(() => modeMemory?.remember(project.id, chosenMode), [modeMemory, project.id, chosenMode]);
   const [deleteCandidate, setDeleteCandidate] = useState<string | null>(null);
   const [isPanelExpanded, setIsPanelExpanded] = useState(true);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
