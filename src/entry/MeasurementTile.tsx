@@ -16,7 +16,7 @@ export interface MeasurementTileProps {
 const ZERO_TEXTS = new Set(['', '0', '0.0', '0.00']);
 
 /** Whether a tile shows its value: anything but an empty text or a plain zero. */
-function tileShowsValue(value: string): boolean {
+export function tileShowsValue(value: string): boolean {
   return !ZERO_TEXTS.has(value);
 }
 

@@ -25,26 +25,18 @@ export type { ScreenToken } from './screenToken';
 /** @public */
 export { useScreenToken } from './screenToken';
 export type { DeviceSurveyScreenProps } from './device/DeviceSurveyScreen';
-export { DeviceSurveyScreen, RADIAL_LIMIT_MESSAGE } from './device/DeviceSurveyScreen';
+export { DeviceSurveyScreen } from './device/DeviceSurveyScreen';
 export type { StationTreeListProps } from './device/StationTreeList';
-export { StationTreeList, EMPTY_TREE_TEXT } from './device/StationTreeList';
+/** @public */
+export { StationTreeList } from './device/StationTreeList';
 export type { StationTreeRow } from './device/stationTreeRows';
-export { buildStationTreeRows, splayLabel } from './device/stationTreeRows';
+/** @public */
+export { buildStationTreeRows } from './device/stationTreeRows';
 export type { DerivedStations, DimensionSide, StationMode, StationStatus } from './device/deviceStations';
-export {
-  ADVANCING,
-  DIMENSION_BUTTONS,
-  MAX_RADIALS,
-  SHAFT_MIN_CLINO_DEG,
-  afterLeg,
-  deriveStations,
-  endMode,
-  startBranch,
-  startCompleting,
-  stationStatus,
-  unusedStationName,
-} from './device/deviceStations';
+/** @public */
+export { deriveStations, stationStatus, unusedStationName } from './device/deviceStations';
 export type { DeviceLegInput, EntryFields, FieldReading } from './device/deviceShots';
+/** @public */
 export {
   addDeviceLeg,
   addDimension,
@@ -57,7 +49,7 @@ export {
 export { ReadingInbox } from './device/readingInbox';
 export { StationModeMemory } from './device/stationModeMemory';
 export type { DeviceEntryEvent, DeviceEntryState } from './device/deviceEntry';
-export { deviceEntryReducer, INITIAL_ENTRY, waitingBehind } from './device/deviceEntry';
+
 export type {
   DeviceLinkLogger,
   DeviceLinkOptions,

@@ -5,11 +5,11 @@ import { useState, type ComponentType } from 'react';
 import { SimulatedSap6, type SimulatedShot, type Timers } from '../../platform';
 import './demoSap6.css';
 
-export const DEMO_DEVICE_ID = 'DEMO-SAP6';
-export const DEMO_DEVICE_NAME = 'SAP6 demo';
+const DEMO_DEVICE_ID = 'DEMO-SAP6';
+const DEMO_DEVICE_NAME = 'SAP6 demo';
 
 /** Plausible readings: a passage that winds slowly, with short steep steps now and then. */
-export function plausibleShots(random: () => number): () => SimulatedShot {
+function plausibleShots(random: () => number): () => SimulatedShot {
   let heading = random() * 360;
   return () => {
     heading = (heading + (random() - 0.5) * 50 + 360) % 360;

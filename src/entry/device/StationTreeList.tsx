@@ -27,7 +27,7 @@ export interface StationTreeListProps {
   revealShotId?: string | null;
 }
 
-export const EMPTY_TREE_TEXT = 'Ingresa distancia arriba y toca Izq, Der, Arr, Abj, Radial o Tiro';
+const EMPTY_TREE_TEXT = 'Ingresa distancia arriba y toca Izq, Der, Arr, Abj, Radial o Tiro';
 
 type ListItem =
   | { readonly kind: 'row'; readonly key: string; readonly row: StationTreeRow; readonly isOpen: boolean }

@@ -1,6 +1,6 @@
 // Which station the device screen works at and which one a leg goes to next: advancing along the main line,
 // branching from an earlier station, or going back to complete one. Pure: derived afresh from the survey.
-import { compareStationNames, lastOrientationAt, nextStationName, ORIGIN } from '../../core';
+import { compareStationNames, isSideRole, lastOrientationAt, nextStationName, ORIGIN } from '../../core';
 import type { Shot, Survey, Vec3 } from '../../core';
 
 export const ENTRANCE_STATION = '0';
@@ -181,7 +181,7 @@ export function stationStatus(survey: Survey | null, station: string): StationSt
     if (shot.type !== 'splay' || shot.from !== station) continue;
     const role = shot.splayRole;
     if (role === 'radial') radialCount++;
-    else if (role === 'left' || role === 'right' || role === 'up' || role === 'down') sides[role] = true;
+    else if (isSideRole(role)) sides[role] = true;
   }
   return { sides, radialCount };
 }
