@@ -51,7 +51,7 @@ async function typeDial(page: Page, name: string, value: string) {
   await form(page)
     .getByRole('button', { name: new RegExp(`^${name}(:|$)`) })
     .click();
-  const input = form(page).getByRole('spinbutton', { name, exact: true });
+  const input = form(page).getByRole('textbox', { name, exact: true });
   await expect(input).toBeFocused();
   await input.fill(value);
   await input.press('Enter');

@@ -104,10 +104,10 @@ describe('App shell', () => {
     expect(screen.getByRole('region', { name: 'proyectos' })).toBeInTheDocument();
   });
 
-  it('applies the start theme to the page and keeps it', async () => {
+  it('applies the start theme to the page without storing it as a choice', async () => {
     const { app } = renderApp();
     await act(async () => {});
     expect(document.documentElement.dataset.theme).toBe('dark');
-    expect(app.keyValueStore.entries.get('karstlumen-theme')).toBe('dark');
+    expect(app.keyValueStore.entries.has('karstlumen-theme')).toBe(false);
   });
 });

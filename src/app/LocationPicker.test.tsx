@@ -109,7 +109,8 @@ describe('LocationPicker', () => {
   });
 
   it.each([
-    ['12.5x', '2.25', true],
+    ['12.5x', '2.25', false],
+    ['43,0355', '-2,5', true],
     ['x', '2.25', false],
     ['41.5', '', false],
     ['91', '2', false],
@@ -122,6 +123,19 @@ describe('LocationPicker', () => {
     if (lngText) await user.type(picker.lng, lngText);
     expect(picker.save.hasAttribute('disabled')).toBe(!enabled);
     expect(picker.centre.hasAttribute('disabled')).toBe(!enabled);
+  });
+
+  it('saves coordinates typed with decimal commas as their full value, and marks a field that is no number', async () => {
+    const picker = openPicker();
+    const user = userEvent.setup();
+    await user.type(picker.lat, '43,0355');
+    await user.type(picker.lng, '-2,5x');
+    expect(picker.lng).toHaveAttribute('aria-invalid', 'true');
+    expect(picker.lat).not.toHaveAttribute('aria-invalid');
+    await user.clear(picker.lng);
+    await user.type(picker.lng, '-2,5');
+    await user.click(picker.save);
+    expect(picker.onSave).toHaveBeenCalledWith(43.0355, -2.5);
   });
 
   it('the square button centres on the typed position at zoom 14 and places the marker', async () => {

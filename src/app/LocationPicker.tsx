@@ -143,6 +143,7 @@ export function LocationPicker({ initialLat, initialLng, onSave, onClose }: Loca
             inputMode="decimal"
             placeholder="-32.000000"
             value={latText}
+            aria-invalid={(latText.trim() !== '' && lat === null) || undefined}
             onChange={(event) => setLatText(event.target.value)}
           />
         </label>
@@ -153,6 +154,7 @@ export function LocationPicker({ initialLat, initialLng, onSave, onClose }: Loca
             inputMode="decimal"
             placeholder="-68.000000"
             value={lngText}
+            aria-invalid={(lngText.trim() !== '' && lng === null) || undefined}
             onChange={(event) => setLngText(event.target.value)}
           />
         </label>

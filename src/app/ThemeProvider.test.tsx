@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, type KeyValueStore } from '../platform';
 import { ThemeProvider, useTheme } from './ThemeProvider';
+import { readStoredTheme, systemTheme } from './theme';
 
 function ThemeProbe() {
   const { theme, toggleTheme, setTheme } = useTheme();
@@ -16,19 +17,38 @@ function ThemeProbe() {
 }
 
 describe('ThemeProvider', () => {
-  it('writes the start theme back, so an unknown stored value becomes "light"', async () => {
+  it('stores nothing until the user chooses, so the system theme keeps holding at the next start', async () => {
     const store = new MemoryKeyValueStore();
-    await store.set('karstlumen-theme', 'Dark');
     await act(async () => {
       render(
-        <ThemeProvider store={store} initialTheme="light">
+        <ThemeProvider store={store} initialTheme="dark">
           <ThemeProbe />
         </ThemeProvider>,
       );
     });
-    expect(screen.getByRole('status')).toHaveTextContent('light');
-    expect(store.entries.get('karstlumen-theme')).toBe('light');
-    expect(document.documentElement.dataset.theme).toBe('light');
+    expect(screen.getByRole('status')).toHaveTextContent('dark');
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    expect(store.entries.has('karstlumen-theme')).toBe(false);
+  });
+
+  it.each<[string | undefined, 'light' | 'dark', 'light' | 'dark']>([
+    [undefined, 'dark', 'dark'],
+    [undefined, 'light', 'light'],
+    ['Dark', 'dark', 'dark'],
+    ['light', 'dark', 'light'],
+    ['dark', 'light', 'dark'],
+  ])('stored %j with a %s system starts %s', async (stored, system, expected) => {
+    const store = new MemoryKeyValueStore();
+    if (stored !== undefined) await store.set('karstlumen-theme', stored);
+    expect(await readStoredTheme(store, system)).toBe(expected);
+  });
+
+  it('reads the system theme from prefers-color-scheme', () => {
+    const win = (dark: boolean) => ({
+      matchMedia: (q: string) => ({ matches: dark && q.includes('dark') }) as MediaQueryList,
+    });
+    expect(systemTheme(win(true))).toBe('dark');
+    expect(systemTheme(win(false))).toBe('light');
   });
 
   it('toggles to the other theme and back, keeping the page, its bar colour and the store in step', async () => {

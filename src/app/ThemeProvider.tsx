@@ -1,4 +1,5 @@
-// Holder of the colour theme: offers it to every screen, puts it on the page and keeps it in the key-value store.
+// Holder of the colour theme: offers it to every screen, puts it on the page and keeps the user's choice in the
+// key-value store. Until the user chooses, nothing is stored, so the system's theme holds at every start.
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { KeyValueStore } from '../platform';
 import { applyThemeAttribute, otherTheme, THEME_STORAGE_KEY, type Theme } from './theme';
@@ -22,17 +23,19 @@ export interface ThemeProviderProps {
 }
 
 export function ThemeProvider({ store, initialTheme, children }: ThemeProviderProps) {
-  const [theme, setThemeState] = useState<Theme>(initialTheme);
+  const [state, setState] = useState<{ theme: Theme; isChosen: boolean }>({ theme: initialTheme, isChosen: false });
+  const { theme, isChosen } = state;
 
   useEffect(() => {
     applyThemeAttribute(theme);
+    if (!isChosen) return;
     store.set(THEME_STORAGE_KEY, theme).catch(() => {
       // An unwritable store only means the theme is not kept for the next start.
     });
-  }, [store, theme]);
+  }, [store, theme, isChosen]);
 
-  const toggleTheme = useCallback(() => setThemeState(otherTheme), []);
-  const setTheme = useCallback((next: Theme) => setThemeState(next), []);
+  const toggleTheme = useCallback(() => setState((s) => ({ theme: otherTheme(s.theme), isChosen: true })), []);
+  const setTheme = useCallback((next: Theme) => setState({ theme: next, isChosen: true }), []);
   const value = useMemo(() => ({ theme, toggleTheme, setTheme }), [theme, toggleTheme, setTheme]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }

@@ -1,4 +1,5 @@
 // Reading and writing latitude and longitude as the location fields show them.
+import { parseDecimalText } from '../core';
 
 /** Number of decimals of a coordinate written into a field. */
 const COORDINATE_DECIMALS = 6;
@@ -8,12 +9,12 @@ export function formatCoordinate(degrees: number): string {
 }
 
 /**
- * The number at the start of a typed text ("12.5x" reads 12.5, "x" reads nothing), or null when there is none or
- * it lies outside `limitDeg` in either direction.
+ * The coordinate a typed text holds ("43,0355" and "43.0355" alike), or null when it is not one number or lies
+ * outside `limitDeg` in either direction.
  */
 function parseCoordinate(text: string, limitDeg: number): number | null {
-  const value = Number.parseFloat(text);
-  if (!Number.isFinite(value) || Math.abs(value) > limitDeg) return null;
+  const value = parseDecimalText(text);
+  if (value === undefined || Math.abs(value) > limitDeg) return null;
   return value;
 }
 

@@ -6,6 +6,7 @@ import {
   CryptoUuidSource,
   systemTimers,
   type BleCentral,
+  type Camera,
   type KeyValueStore,
   type StatusBar,
   type Geolocation,
@@ -30,6 +31,7 @@ import {
   IndexedDbKeyValueStore,
   WebBleCentral,
   WebClipboard,
+  WebFileCamera,
   WebGeolocation,
   WebHotspotSettings,
   WebPageLifecycle,
@@ -53,6 +55,7 @@ import { App } from './App';
 import { ExchangeExport } from './exchangeExport';
 import { SavedSurveyNotifyingStore } from './savedSurveyStore';
 import { prepareStartup } from './startup';
+import { systemTheme } from './theme';
 import './theme.css';
 
 async function start(rootElement: HTMLElement): Promise<void> {
@@ -63,7 +66,8 @@ async function start(rootElement: HTMLElement): Promise<void> {
   const storage: AppStorage = isNative
     ? { isNative: true, files: new CapacitorFileStore() }
     : { isNative: false, keyValues: keyValueStore };
-  const photoStore = new PhotoStore(storage, { camera: new CapacitorCamera() });
+  const camera: Camera = isNative ? new CapacitorCamera() : new WebFileCamera();
+  const photoStore = new PhotoStore(storage, { camera });
   const projectStore = new SavedSurveyNotifyingStore(storage, {
     uuids: new CryptoUuidSource(),
     discardPhotos: (id, names) => photoStore.deletePhotos(id, names),
@@ -101,7 +105,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
   });
   projectStore.onSurveySaved((projectId) => void syncServer.noteSurveySaved(projectId));
 
-  const initialTheme = await prepareStartup({ keyValueStore, statusBar, isNative });
+  const initialTheme = await prepareStartup({ keyValueStore, statusBar, isNative, systemTheme: systemTheme() });
   createRoot(rootElement).render(
     <StrictMode>
       <App

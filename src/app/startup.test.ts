@@ -20,34 +20,46 @@ async function storeWith(value: string | null): Promise<KeyValueStore> {
 
 describe('prepareStartup', () => {
   it.each([
-    ['dark', 'dark'],
-    ['light', 'light'],
-    ['Dark', 'light'],
-    ['blue', 'light'],
-    [null, 'light'],
-  ])('stored %s gives data-theme %s before anything is drawn', async (stored, expected) => {
-    const root = fakeRoot();
-    const theme = await prepareStartup(
-      { keyValueStore: await storeWith(stored), statusBar: new MemoryStatusBar(), isNative: false },
-      root,
-    );
-    expect(theme).toBe(expected);
-    expect(root.dataset.theme).toBe(expected);
-  });
+    ['dark', 'light', 'dark'],
+    ['light', 'dark', 'light'],
+    ['Dark', 'light', 'light'],
+    ['blue', 'dark', 'dark'],
+    [null, 'light', 'light'],
+    [null, 'dark', 'dark'],
+  ] as const)(
+    'stored %s with a %s system gives data-theme %s before anything is drawn',
+    async (stored, system, expected) => {
+      const root = fakeRoot();
+      const theme = await prepareStartup(
+        {
+          keyValueStore: await storeWith(stored),
+          statusBar: new MemoryStatusBar(),
+          isNative: false,
+          systemTheme: system,
+        },
+        root,
+      );
+      expect(theme).toBe(expected);
+      expect(root.dataset.theme).toBe(expected);
+    },
+  );
 
-  it('falls back to "light" when the store fails', async () => {
+  it("falls back to the system's theme when the store fails", async () => {
     const root = fakeRoot();
     const theme = await prepareStartup(
-      { keyValueStore: failingStore, statusBar: new MemoryStatusBar(), isNative: false },
+      { keyValueStore: failingStore, statusBar: new MemoryStatusBar(), isNative: false, systemTheme: 'dark' },
       root,
     );
-    expect(theme).toBe('light');
-    expect(root.dataset.theme).toBe('light');
+    expect(theme).toBe('dark');
+    expect(root.dataset.theme).toBe('dark');
   });
 
   it('on the phone overlays the content, picks the dark style and a transparent background', async () => {
     const statusBar = new MemoryStatusBar();
-    await prepareStartup({ keyValueStore: await storeWith('dark'), statusBar, isNative: true }, fakeRoot());
+    await prepareStartup(
+      { keyValueStore: await storeWith('dark'), statusBar, isNative: true, systemTheme: 'light' },
+      fakeRoot(),
+    );
     expect(statusBar.calls).toEqual(['overlay:true', 'style:dark', 'background:#00000000']);
   });
 
@@ -62,14 +74,20 @@ describe('prepareStartup', () => {
       setBackgroundColor: (color: string) => statusBar.setBackgroundColor(color),
     };
     await expect(
-      prepareStartup({ keyValueStore: new MemoryKeyValueStore(), statusBar: thrower, isNative: true }, fakeRoot()),
+      prepareStartup(
+        { keyValueStore: new MemoryKeyValueStore(), statusBar: thrower, isNative: true, systemTheme: 'light' },
+        fakeRoot(),
+      ),
     ).resolves.toBe('light');
     expect(statusBar.calls).toEqual(['style:dark', 'background:#00000000']);
   });
 
   it('leaves the status bar alone in a desktop browser', async () => {
     const statusBar = new MemoryStatusBar();
-    await prepareStartup({ keyValueStore: new MemoryKeyValueStore(), statusBar, isNative: false }, fakeRoot());
+    await prepareStartup(
+      { keyValueStore: new MemoryKeyValueStore(), statusBar, isNative: false, systemTheme: 'light' },
+      fakeRoot(),
+    );
     expect(statusBar.calls).toEqual([]);
   });
 });

@@ -6,20 +6,22 @@ export interface StartupServices {
   keyValueStore: KeyValueStore;
   statusBar: StatusBar;
   isNative: boolean;
+  /** The system's theme, which holds while the user has chosen none. */
+  systemTheme: Theme;
 }
 
 /** Status bar colour: fully transparent black, so the content drawn under it shows through. */
 const STATUS_BAR_BACKGROUND = '#00000000';
 
 /**
- * Applies the stored theme to `root` and, on the phone, starts the three status bar calls without waiting for
+ * Applies the chosen theme (else the system's) to `root` and, on the phone, starts the three status bar calls without waiting for
  * them (their failures are ignored). Resolves with the theme the theme holder starts with.
  */
 export async function prepareStartup(
   services: StartupServices,
   root: HTMLElement = document.documentElement,
 ): Promise<Theme> {
-  const theme = await readStoredTheme(services.keyValueStore);
+  const theme = await readStoredTheme(services.keyValueStore, services.systemTheme);
   applyThemeAttribute(theme, root);
   if (services.isNative) setUpStatusBar(services.statusBar);
   return theme;

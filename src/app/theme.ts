@@ -5,22 +5,29 @@ export type Theme = 'light' | 'dark';
 
 export const THEME_STORAGE_KEY = 'karstlumen-theme';
 
-/** The stored text as a theme: exactly "dark" or "light", anything else (or nothing) is "light". */
-function parseTheme(value: string | null | undefined): Theme {
-  return value === 'dark' ? 'dark' : 'light';
+/** The stored text as a theme: exactly "dark" or "light"; anything else (or nothing) is no choice. */
+function parseTheme(value: string | null | undefined): Theme | undefined {
+  return value === 'dark' || value === 'light' ? value : undefined;
 }
 
 export function otherTheme(theme: Theme): Theme {
   return theme === 'dark' ? 'light' : 'dark';
 }
 
-/** Reads the stored theme; a failing store gives "light". */
-export async function readStoredTheme(store: KeyValueStore): Promise<Theme> {
+/** Reads the theme the user chose; with no choice stored (or a failing store) the system's theme holds. */
+export async function readStoredTheme(store: KeyValueStore, systemTheme: Theme): Promise<Theme> {
   try {
-    return parseTheme(await store.get(THEME_STORAGE_KEY));
+    return parseTheme(await store.get(THEME_STORAGE_KEY)) ?? systemTheme;
   } catch {
-    return 'light';
+    return systemTheme;
   }
+}
+
+/** The theme the system asks for (`prefers-color-scheme`), "light" where the browser cannot say. */
+export function systemTheme(win: Pick<Window, 'matchMedia'> | undefined = globalThis.window): Theme {
+  return typeof win?.matchMedia === 'function' && win.matchMedia('(prefers-color-scheme: dark)').matches
+    ? 'dark'
+    : 'light';
 }
 
 /** The page background of each theme (`--bg` in theme.css), which the browser's own bars take on. */

@@ -46,6 +46,7 @@ export { moveStationSubtree } from './moveStationSubtree';
 export type { LegOrientation } from './stationEdits';
 export { setStationMouth, setStationGps, lastOrientationAt } from './stationEdits';
 export { nextStationName, compareStationNames } from './stationNames';
+export { parseDecimalText, isUnreadableDecimal } from './decimalText';
 export type { LrudPoints, DiagonalPoints } from './sections';
 export { stationDirections, sectionAngle, lrudPoints, defaultDiagonals } from './sections';
 export type { StationProfile } from './stationProfiles';

@@ -1,16 +1,18 @@
 // A round button for one cross-section distance: shows the value when it is above 0, else only its label;
 // tapping it turns it into a number input until Enter or a lost focus.
 import { useEffect, useRef, useState } from 'react';
-import { parseLeadingNumber } from './shotInput';
+import { parseFieldNumber } from './shotInput';
 
 export interface DimensionDialProps {
   /** One text, or a list shown one part per line. */
   label: string | readonly string[];
   value: string;
   onChange(text: string): void;
+  /** Marks the dial when its value is refused; the reason is shown under the form. */
+  isInvalid?: boolean;
 }
 
-export function DimensionDial({ label, value, onChange }: DimensionDialProps) {
+export function DimensionDial({ label, value, onChange, isInvalid = false }: DimensionDialProps) {
   const [isTyping, setIsTyping] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
   const parts = typeof label === 'string' ? [label] : label;
@@ -27,9 +29,10 @@ export function DimensionDial({ label, value, onChange }: DimensionDialProps) {
       <input
         ref={inputRef}
         className="dimension-dial dimension-dial--typing"
-        type="number"
+        type="text"
         inputMode="decimal"
-        step={0.1}
+        autoComplete="off"
+        aria-invalid={isInvalid || undefined}
         aria-label={name}
         value={value}
         onChange={(event) => onChange(event.target.value)}
@@ -40,12 +43,13 @@ export function DimensionDial({ label, value, onChange }: DimensionDialProps) {
       />
     );
   }
-  const number = parseLeadingNumber(value);
+  const number = parseFieldNumber(value);
   const showsValue = number !== undefined && number > 0;
   return (
     <button
       type="button"
       className="dimension-dial"
+      data-invalid={isInvalid || undefined}
       aria-label={showsValue ? `${name}: ${value}` : name}
       onClick={() => setIsTyping(true)}
     >

@@ -87,7 +87,7 @@ async function typeTile(user: UserEvent, caption: string, text: string) {
 
 async function typeDial(user: UserEvent, name: string, text: string) {
   await user.click(screen.getByRole('button', { name: new RegExp(`^${name}(:|$)`) }));
-  const input = screen.getByRole('spinbutton', { name });
+  const input = screen.getByRole('textbox', { name });
   await user.clear(input);
   await user.type(input, `${text}{Enter}`);
 }
@@ -205,18 +205,25 @@ describe('ManualSurveyScreen survey edits', () => {
     expect(survey().stations.get('0')!.gpsCoordinates).toEqual({ latitude: -32.5, longitude: -68.25 });
     expect(screen.getByRole('button', { name: /^Ubicación/ })).toHaveTextContent('-32.500000, -68.250000');
 
+    // Setting the GPS alone does not define the entrance.
+    expect(screen.getByRole('region', { name: 'Entrada de tiros' })).toHaveAttribute('data-face', 'entrance');
     await user.click(screen.getByRole('button', { name: 'Definir Entrada' }));
     expect(survey().shots).toEqual([]);
-    expect(screen.getByText('Estacion 0 — Entrada')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Tiros (0)' })).toBeInTheDocument();
     expect(
       within(screen.getByRole('listitem', { name: 'Entrada' })).getByText('-32.500000, -68.250000'),
     ).toBeInTheDocument();
+    // An entrance without dimensions leaves no shot, yet the form goes on to the first leg.
+    expect(screen.getByRole('region', { name: 'Entrada de tiros' })).toHaveAttribute('data-face', 'leg');
+    expect(screen.getByLabelText('De')).toHaveValue('0');
+    expect(screen.getByLabelText('A')).toHaveValue('1');
 
+    await user.click(screen.getByRole('button', { name: 'Editar entrada' }));
+    await user.clear(screen.getByLabelText('Azimut (°)'));
     await user.type(screen.getByLabelText('Azimut (°)'), '45');
     await user.type(screen.getByLabelText('Izq'), '1');
     await user.type(screen.getByLabelText('Arr'), '2');
-    await user.click(screen.getByRole('button', { name: 'Definir Entrada' }));
+    await user.click(screen.getByRole('button', { name: 'Guardar Cambios' }));
     expect(survey().shots.map((s) => s.splayRole)).toEqual(['up', 'left']);
     expect(screen.getByRole('region', { name: 'Entrada de tiros' })).toHaveAttribute('data-face', 'leg');
     const entranceRow = screen.getByRole('listitem', { name: 'Entrada' });
@@ -225,7 +232,7 @@ describe('ManualSurveyScreen survey edits', () => {
 
     await user.click(within(entranceRow).getByRole('button', { name: 'Editar entrada' }));
     expect(screen.getByText('Editando entrada')).toBeInTheDocument();
-    expect(screen.getByLabelText('Azimut (°)')).toHaveValue(45);
+    expect(screen.getByLabelText('Azimut (°)')).toHaveValue('45');
   });
 
   it('lists the legs in station-tree order, a branch right after its station', async () => {

@@ -1,7 +1,7 @@
 // The survey tab of a manual project: header with undo, redo and save, the survey figures, the entry form wired
 // to the survey edits, the leg list and the location picker. Saves by itself 500 ms after the last change.
 import { Redo2, Save, Undo2 } from 'lucide-react';
-import { useRef, useState, type ComponentType } from 'react';
+import { useMemo, useRef, useState, type ComponentType } from 'react';
 import type { Shot } from '../core';
 import { collectPhotoNames, photoBaseName, useProjectContext, useSurveyContext } from '../storage';
 import type { ProjectRecord } from '../storage';
@@ -12,7 +12,6 @@ import {
   addManualShaft,
   defineEntrance,
   deleteManualLeg,
-  derivedStationNames,
   legInputFromShaftFace,
   setManualGps,
   startingSurvey,
@@ -21,7 +20,9 @@ import {
   updateManualShaft,
   withShotNoteAndPhotos,
 } from './manualSurveyHandlers';
+import { proposeNextLeg } from './nextLegProposal';
 import { useScreenToken } from './screenToken';
+import { buildStationLookup } from './stationLookup';
 import { MAX_PENDING_PHOTOS } from './shotInput';
 import type { EntranceInput, EntranceValues, ShaftEntryInput, ShotInput } from './shotInput';
 import { ShotEntryForm } from './ShotEntryForm';
@@ -81,9 +82,12 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
   // Raised whenever a shot edit starts or ends, so photos read for an earlier edit are not shown.
   const editSession = useRef(0);
 
-  const names = derivedStationNames(surveyData);
+  const names = useMemo(() => proposeNextLeg(surveyData), [surveyData]);
+  const stationLookup = useMemo(() => (surveyData ? buildStationLookup(surveyData) : undefined), [surveyData]);
   const hasShots = (surveyData?.shots.length ?? 0) > 0;
   const entrance = surveyData?.stations.get('0');
+  // Station "0" may exist with only its GPS; once the entrance is defined the form goes on to the legs.
+  const isEntranceDefined = entrance?.entranceAzimuth !== undefined || entrance?.entranceClino !== undefined;
   const mouthStationName = editingShot ? (editingShot.to ?? '') : names.last;
   const mouthStation = surveyData?.stations.get(mouthStationName);
   const legCount = surveyData?.shots.filter((shot) => shot.type === 'leg').length ?? 0;
@@ -301,7 +305,8 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
         onAddShaft={(input) => void addShaftHandler(input)}
         onUpdateShaft={(id, input) => void updateShaftHandler(id, input)}
         onDefineEntrance={defineEntranceHandler}
-        isEntranceMode={!hasShots && editingEntrance === null}
+        isEntranceMode={!hasShots && !isEntranceDefined && editingEntrance === null}
+        stationLookup={stationLookup}
         editingShot={editingShot}
         editingEntrance={editingEntrance}
         onCancelEdit={cancelEditing}

@@ -7,10 +7,11 @@ export interface MeasurementTileProps {
   unit: string;
   value: string;
   onChange(text: string): void;
-  step: number;
   isOpen: boolean;
   onOpen(): void;
   onClose(): void;
+  /** Marks the tile when its value is refused; the reason is shown under the form. */
+  isInvalid?: boolean;
 }
 
 const ZERO_TEXTS = new Set(['', '0', '0.0', '0.00']);
@@ -20,18 +21,28 @@ export function tileShowsValue(value: string): boolean {
   return !ZERO_TEXTS.has(value);
 }
 
-export function MeasurementTile({ label, unit, value, onChange, step, isOpen, onOpen, onClose }: MeasurementTileProps) {
+export function MeasurementTile({
+  label,
+  unit,
+  value,
+  onChange,
+  isOpen,
+  onOpen,
+  onClose,
+  isInvalid = false,
+}: MeasurementTileProps) {
   const inputId = useId();
   const caption = `${label} (${unit})`;
   if (isOpen) {
     return (
-      <div className="measurement-tile measurement-tile--open">
+      <div className="measurement-tile measurement-tile--open" data-invalid={isInvalid || undefined}>
         <input
           id={inputId}
           className="measurement-tile__input"
-          type="number"
+          type="text"
           inputMode="decimal"
-          step={step}
+          autoComplete="off"
+          aria-invalid={isInvalid || undefined}
           value={value}
           autoFocus
           onChange={(event) => onChange(event.target.value)}
@@ -49,6 +60,7 @@ export function MeasurementTile({ label, unit, value, onChange, step, isOpen, on
       type="button"
       className="measurement-tile"
       aria-label={showsValue ? `${caption}: ${value}` : caption}
+      data-invalid={isInvalid || undefined}
       onClick={onOpen}
     >
       {showsValue && <span className="measurement-tile__value">{value}</span>}

@@ -3,7 +3,9 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Shot } from '../core';
+import { makeSurvey } from '../test';
 import { ShotEntryForm, type ShotEntryFormProps } from './ShotEntryForm';
+import { buildStationLookup } from './stationLookup';
 
 function leg(extra: Partial<Shot> = {}): Shot {
   return {
@@ -60,7 +62,7 @@ async function typeTile(user: UserEvent, caption: string, text: string) {
 
 async function typeDial(user: UserEvent, name: string, text: string) {
   await user.click(screen.getByRole('button', { name: new RegExp(`^${name}(:|$)`) }));
-  const input = screen.getByRole('spinbutton', { name });
+  const input = screen.getByRole('textbox', { name });
   await user.clear(input);
   await user.type(input, `${text}{Enter}`);
 }
@@ -81,7 +83,7 @@ describe('ShotEntryForm faces', () => {
   ] as const)('shows the %s face', (_, overrides, face) => {
     setup(overrides);
     expect(screen.getByRole('region', { name: 'Entrada de tiros' })).toHaveAttribute('data-face', face);
-    expect(screen.queryByText('Estacion 0 — Entrada') !== null).toBe(face === 'entrance');
+    expect(screen.queryByText('Estación 0 — Entrada') !== null).toBe(face === 'entrance');
     expect(screen.queryByText('Cierre del extremo') !== null).toBe(face === 'shaft');
   });
 });
@@ -237,6 +239,127 @@ describe('ShotEntryForm leg face', () => {
   });
 });
 
+describe('ShotEntryForm refuses what cannot be recorded', () => {
+  it('reads decimal commas in tiles and dials as a Spanish keyboard types them', async () => {
+    const { props, user } = setup();
+    await typeTile(user, 'Azimut (°)', '123,4');
+    await typeTile(user, 'Clino (°)', '-5,5');
+    await typeTile(user, 'Dist (m)', '6,42');
+    await typeDial(user, 'Izq', '1,5');
+    await user.click(main('Agregar Tiro'));
+    expect(props.onAddShot).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ distance: 6.42, azimuth: 123.4, clino: -5.5, left: 1.5 }),
+    );
+  });
+
+  it.each([
+    ['Dist (m)', '6,4,2', 'Dist: escribí un solo número (por ejemplo 6,42).'],
+    ['Dist (m)', '12 m', 'Dist: escribí un solo número (por ejemplo 6,42).'],
+    ['Dist (m)', '-5', 'La distancia tiene que ser mayor que 0 m.'],
+    ['Dist (m)', '0', 'La distancia tiene que ser mayor que 0 m.'],
+    ['Azimut (°)', '400', 'El azimut tiene que estar entre 0° y 360°.'],
+    ['Azimut (°)', '-1', 'El azimut tiene que estar entre 0° y 360°.'],
+    ['Clino (°)', '120', 'El clino tiene que estar entre -90° y 90°.'],
+    ['Clino (°)', '-90,5', 'El clino tiene que estar entre -90° y 90°.'],
+  ])('refuses %s = %j with its reason and the tile marked', async (caption, text, reason) => {
+    const { props, user } = setup();
+    await typeTile(user, 'Azimut (°)', '10');
+    await typeTile(user, 'Clino (°)', '0');
+    await typeTile(user, 'Dist (m)', '3');
+    await typeTile(user, caption, text);
+    await user.click(main('Agregar Tiro'));
+    expect(props.onAddShot).not.toHaveBeenCalled();
+    expect(within(screen.getByRole('alert', { name: 'Valores rechazados' })).getByText(reason)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: new RegExp(`^${caption.replace(/[()]/g, '\\$&')}`) })).toHaveAttribute(
+      'data-invalid',
+      'true',
+    );
+    // The typed text stays, so the caver corrects one field instead of typing the leg again.
+    await user.click(screen.getByRole('button', { name: new RegExp(`^${caption.replace(/[()]/g, '\\$&')}`) }));
+    expect(screen.getByLabelText(caption)).toHaveValue(text);
+  });
+
+  it('refuses a negative dimension and a leg from a station to itself; stores an azimuth of 360 as 0', async () => {
+    const { props, user } = setup();
+    await typeTile(user, 'Azimut (°)', '360');
+    await typeTile(user, 'Clino (°)', '0');
+    await typeTile(user, 'Dist (m)', '3');
+    await typeDial(user, 'Arr', '-1');
+    await user.click(main('Agregar Tiro'));
+    expect(screen.getByText('Arr: una dimensión no puede ser negativa.')).toBeInTheDocument();
+    await typeDial(user, 'Arr', '1');
+    await user.clear(screen.getByLabelText('A'));
+    await user.type(screen.getByLabelText('A'), '3');
+    await user.click(main('Agregar Tiro'));
+    expect(screen.getByText('De y A tienen que ser estaciones distintas.')).toBeInTheDocument();
+    expect(props.onAddShot).not.toHaveBeenCalled();
+    await user.clear(screen.getByLabelText('A'));
+    await user.type(screen.getByLabelText('A'), '4');
+    expect(screen.queryByRole('alert', { name: 'Valores rechazados' })).toBeNull();
+    await user.click(main('Agregar Tiro'));
+    expect(props.onAddShot).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ azimuth: 0, up: 1 }));
+  });
+
+  it('keeps a leg from an unknown station, says so and offers the nearest names', async () => {
+    const stationLookup = buildStationLookup(
+      makeSurvey([
+        ['0', '1', 0, 0, 5],
+        ['1', '2', 0, 0, 5],
+        ['2', '3', 0, 0, 5],
+      ]),
+    );
+    const { props, user } = setup({ stationLookup });
+    await user.clear(screen.getByLabelText('De'));
+    await user.type(screen.getByLabelText('De'), '99');
+    await typeTile(user, 'Azimut (°)', '10');
+    await typeTile(user, 'Clino (°)', '0');
+    await typeTile(user, 'Dist (m)', '3');
+    await user.click(main('Agregar Tiro'));
+    expect(props.onAddShot).not.toHaveBeenCalled();
+    expect(screen.getByText('La estación «99» no existe. Elegí una de la topografía:')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Dist (m): 3' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '3' }));
+    expect(stationFields()).toEqual(['3', '4']);
+    await user.click(main('Agregar Tiro'));
+    expect(props.onAddShot).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ from: '3', to: '4' }));
+  });
+
+  it('asks before a second leg between the same two stations, and goes back to the proposal after a loop closure', async () => {
+    const stationLookup = buildStationLookup(
+      makeSurvey([
+        ['3', '4', 0, 0, 5],
+        ['4', '5', 0, 0, 5],
+        ['5', '6', 0, 0, 5],
+        ['6', '7', 0, 0, 5],
+      ]),
+    );
+    const { props, user } = setup({ stationLookup, lastStationName: '7', nextStationName: '8' });
+    const typeLeg = async (from: string, to: string) => {
+      await user.clear(screen.getByLabelText('De'));
+      await user.type(screen.getByLabelText('De'), from);
+      await user.clear(screen.getByLabelText('A'));
+      await user.type(screen.getByLabelText('A'), to);
+      await typeTile(user, 'Azimut (°)', '10');
+      await typeTile(user, 'Clino (°)', '0');
+      await typeTile(user, 'Dist (m)', '3');
+      await user.click(main('Agregar Tiro'));
+    };
+    await typeLeg('7', '4');
+    expect(props.onAddShot).toHaveBeenCalledOnce();
+    expect(stationFields()).toEqual(['7', '8']);
+
+    await typeLeg('5', '4');
+    expect(screen.getByRole('dialog', { name: '¿Medición repetida?' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(props.onAddShot).toHaveBeenCalledOnce();
+    expect(screen.getByRole('button', { name: 'Dist (m): 3' })).toBeInTheDocument();
+    await user.click(main('Agregar Tiro'));
+    await user.click(screen.getByRole('button', { name: 'Guardar las dos' }));
+    expect(props.onAddShot).toHaveBeenLastCalledWith(expect.objectContaining({ from: '5', to: '4' }));
+    expect(props.onAddShot).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('ShotEntryForm shaft face', () => {
   it('turns on with clino 90.0, discards what was typed, and shows the closure help', async () => {
     const { user } = setup();
@@ -360,21 +483,42 @@ describe('ShotEntryForm entrance face', () => {
     });
   });
 
+  it('reads decimal commas and refuses impossible values with their reasons, keeping what was typed', async () => {
+    const { props, user } = setup({ isEntranceMode: true });
+    await user.type(screen.getByLabelText('Azimut (°)'), '400');
+    await user.type(screen.getByLabelText('Izq'), '1,5');
+    await user.type(screen.getByLabelText('Der'), '1,2,3');
+    await user.click(main('Definir Entrada'));
+    expect(props.onDefineEntrance).not.toHaveBeenCalled();
+    expect(screen.getByText('El azimut tiene que estar entre 0° y 360°.')).toBeInTheDocument();
+    expect(screen.getByText('Der: escribí un solo número (por ejemplo 6,42).')).toBeInTheDocument();
+    expect(screen.getByLabelText('Der')).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByLabelText('Izq')).not.toHaveAttribute('aria-invalid');
+    await user.clear(screen.getByLabelText('Azimut (°)'));
+    await user.type(screen.getByLabelText('Azimut (°)'), '360');
+    await user.clear(screen.getByLabelText('Der'));
+    await user.type(screen.getByLabelText('Der'), '0,75');
+    await user.click(main('Definir Entrada'));
+    expect(props.onDefineEntrance).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ azimuth: 0, left: 1.5, right: 0.75 }),
+    );
+  });
+
   it('loads the entrance being edited, shows its GPS and cancels without clearing', async () => {
     const { props, user } = setup({
       editingEntrance: { azimuth: 200, clino: -10, left: 1, right: 2, up: 0, down: 0.5 },
       gpsCoordinates: { latitude: -32.123456789, longitude: -68.5 },
     });
     expect(screen.getByText('Editando entrada')).toBeInTheDocument();
-    expect(screen.getByLabelText('Azimut (°)')).toHaveValue(200);
-    expect(screen.getByLabelText('Abj')).toHaveValue(0.5);
+    expect(screen.getByLabelText('Azimut (°)')).toHaveValue('200');
+    expect(screen.getByLabelText('Abj')).toHaveValue('0.5');
     expect(screen.getByText('-32.123457, -68.500000')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Ubicación/ }));
     expect(props.onOpenLocationPicker).toHaveBeenCalledOnce();
     await user.type(screen.getByLabelText('IzqArr'), '0.8');
     await user.click(main('Cancelar'));
     expect(props.onCancelEdit).toHaveBeenCalledOnce();
-    expect(screen.getByLabelText('IzqArr')).toHaveValue(0.8);
+    expect(screen.getByLabelText('IzqArr')).toHaveValue('0.8');
     await user.click(main('Guardar Cambios'));
     expect(props.onDefineEntrance).toHaveBeenCalledWith(
       expect.objectContaining({ azimuth: 200, clino: -10, left: 1, right: 2, down: 0.5, lu: 0.8 }),

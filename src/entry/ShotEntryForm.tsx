@@ -16,6 +16,7 @@ import {
   type ShaftEntryInput,
   type ShotInput,
 } from './shotInput';
+import type { StationLookup } from './stationLookup';
 import { EntranceFace } from './shotForm/EntranceFace';
 import { identityKey } from './shotForm/identityKey';
 import { LegFace } from './shotForm/LegFace';
@@ -46,6 +47,8 @@ export interface ShotEntryFormProps {
   mouthGps?: GpsCoordinates | null;
   onToggleMouth(): void;
   onOpenMouthGps(): void;
+  /** The open survey's stations and legs: a leg from an unknown station is refused, a repeated one asked about. */
+  stationLookup?: StationLookup;
 }
 
 const NO_PHOTOS: readonly string[] = [];
@@ -95,7 +98,12 @@ export function ShotEntryForm(props: ShotEntryFormProps) {
     );
   }
 
-  const advanceAfter = (to: string) => keep(to, stationNameAfter(to));
+  // After a leg to a new station the pair moves on to it at once; a leg that closes a loop creates no station, so
+  // the pair goes back to the caller's proposal (the last new station) instead of following the loop.
+  const advanceAfter = (to: string) => {
+    if (props.stationLookup?.hasStation(to) === true) setKept(null);
+    else keep(to, stationNameAfter(to));
+  };
   const faceKey = `${face}:${editingShot ? identityKey(editingShot) : 'new'}`;
   const shared = {
     editingShot,
@@ -118,6 +126,7 @@ export function ShotEntryForm(props: ShotEntryFormProps) {
     mouthGps: props.mouthGps,
     onToggleMouth: props.onToggleMouth,
     onOpenMouthGps: props.onOpenMouthGps,
+    stationLookup: props.stationLookup,
   };
 
   return (

@@ -1,5 +1,6 @@
 // The texts of the shot entry form and the plain records it emits: parsing, the enable rule of its main
 // button, loading a shot or the entrance into the fields, and clearing. No React, no survey changes.
+import { parseDecimalText } from '../core';
 import type { ShaftClosure, Shot } from '../core';
 import type { LrudValues } from './buildLrudSplays';
 
@@ -110,23 +111,92 @@ export function emptyFields(from = '', to = ''): ShotFormFields {
   };
 }
 
-const LEADING_NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
-
-/** The decimal number a text begins with ("12.5 m" gives 12.5), or undefined when it begins with none. */
-export function parseLeadingNumber(text: string): number | undefined {
-  const match = LEADING_NUMBER.exec(text);
-  if (!match) return undefined;
-  const value = Number(match[0]);
-  return Number.isFinite(value) ? value : undefined;
+/** The number a field holds ("6,42" and "6.42" alike), or undefined when it is empty or not one number. */
+export function parseFieldNumber(text: string): number | undefined {
+  return parseDecimalText(text);
 }
 
-/** The parsed number, or 0 when the text does not parse. */
+/** The parsed number, or 0 when the field is empty. */
 function valueOrZero(text: string): number {
-  return parseLeadingNumber(text) ?? 0;
+  return parseDecimalText(text) ?? 0;
 }
 
 function isBlank(text: string): boolean {
   return text.trim() === '';
+}
+
+/** Why a field's value is refused, by field; empty when every field can be emitted. */
+export type FieldProblems = Readonly<Partial<Record<TextFieldName, string>>>;
+
+/** The names the reasons use for each field. */
+const FIELD_LABELS: Readonly<Record<Exclude<TextFieldName, 'note' | 'from' | 'to'>, string>> = {
+  distance: 'Dist',
+  azimuth: 'Azimut',
+  clino: 'Clino',
+  left: 'Izq',
+  right: 'Der',
+  up: 'Arr',
+  down: 'Abj',
+  lu: 'IzqArr',
+  ru: 'DerArr',
+  ld: 'IzqAbj',
+  rd: 'DerAbj',
+  front: 'Frente',
+  back: 'Detrás',
+  frontLeft: 'FT Izq',
+  frontRight: 'FT Der',
+  backLeft: 'DT Izq',
+  backRight: 'DT Der',
+};
+
+const LEG_WIDTHS = ['left', 'right', 'up', 'down', 'lu', 'ru', 'ld', 'rd'] as const;
+const SHAFT_WIDTHS = ['left', 'right', 'front', 'back', 'frontLeft', 'frontRight', 'backLeft', 'backRight'] as const;
+
+/**
+ * The readings of a face that cannot be recorded, each with the reason shown under the form: a text that is not one
+ * number, a distance not above 0 (a pending or exit shaft may have none), a clino outside -90..90, an azimuth outside
+ * 0..360, a negative dimension, and a leg from a station to itself.
+ */
+export function fieldProblems(face: FormFace, fields: ShotFormFields): FieldProblems {
+  const problems: Partial<Record<TextFieldName, string>> = {};
+  const numeric = (name: keyof typeof FIELD_LABELS, check?: (value: number) => string | undefined) => {
+    const text = fields[name];
+    if (isBlank(text)) return;
+    const value = parseDecimalText(text);
+    const problem =
+      value === undefined ? `${FIELD_LABELS[name]}: escribí un solo número (por ejemplo 6,42).` : check?.(value);
+    if (problem !== undefined) problems[name] = problem;
+  };
+  const isOpenShaft = face === 'shaft' && fields.closure !== 'measured';
+  if (face !== 'entrance') {
+    numeric('distance', (d) =>
+      isOpenShaft
+        ? d < 0
+          ? 'La distancia no puede ser negativa.'
+          : undefined
+        : d <= 0
+          ? 'La distancia tiene que ser mayor que 0 m.'
+          : undefined,
+    );
+  }
+  numeric('azimuth', (a) => (a < 0 || a > 360 ? 'El azimut tiene que estar entre 0° y 360°.' : undefined));
+  numeric('clino', (c) => (c < -90 || c > 90 ? 'El clino tiene que estar entre -90° y 90°.' : undefined));
+  for (const name of face === 'shaft' ? SHAFT_WIDTHS : LEG_WIDTHS) {
+    numeric(name, (w) => (w < 0 ? `${FIELD_LABELS[name]}: una dimensión no puede ser negativa.` : undefined));
+  }
+  if (face !== 'entrance' && !isBlank(fields.from) && fields.from.trim() === fields.to.trim()) {
+    problems.to = 'De y A tienen que ser estaciones distintas.';
+  }
+  return problems;
+}
+
+export function hasProblems(problems: FieldProblems): boolean {
+  return Object.keys(problems).length > 0;
+}
+
+/** An azimuth as stored: a full turn reads as north. */
+function storedAzimuth(azimuth: number): number {
+  return azimuth === 360 ? 0 : azimuth;
 }
 
 /** Every field but from and to emptied, the closure back to "measured". */
@@ -142,18 +212,19 @@ export function canSubmit(face: FormFace, fields: ShotFormFields): boolean {
   return face === 'shaft' && fields.closure !== 'measured' ? true : measured;
 }
 
-/** The leg record, or undefined when a measurement does not parse or a station name is blank. */
+/** The leg record, or undefined when a measurement does not parse, a station name is blank or a value is refused. */
 export function buildShotInput(fields: ShotFormFields): ShotInput | undefined {
-  const distance = parseLeadingNumber(fields.distance);
-  const azimuth = parseLeadingNumber(fields.azimuth);
-  const clino = parseLeadingNumber(fields.clino);
+  const distance = parseDecimalText(fields.distance);
+  const azimuth = parseDecimalText(fields.azimuth);
+  const clino = parseDecimalText(fields.clino);
   if (distance === undefined || azimuth === undefined || clino === undefined) return undefined;
   if (isBlank(fields.from) || isBlank(fields.to)) return undefined;
+  if (hasProblems(fieldProblems('leg', fields))) return undefined;
   return {
     from: fields.from.trim(),
     to: fields.to.trim(),
     distance,
-    azimuth,
+    azimuth: storedAzimuth(azimuth),
     clino,
     ...crossSectionOf(fields),
     comment: fields.note.trim(),
@@ -165,15 +236,16 @@ export function buildShotInput(fields: ShotFormFields): ShotInput | undefined {
  * An unparsed azimuth reads 0 and an unparsed clino 90 (straight up).
  */
 export function buildShaftEntryInput(fields: ShotFormFields): ShaftEntryInput | undefined {
-  const distance = parseLeadingNumber(fields.distance);
+  const distance = parseDecimalText(fields.distance);
   if (fields.closure === 'measured' && (distance === undefined || distance <= 0)) return undefined;
   if (isBlank(fields.from) || isBlank(fields.to)) return undefined;
+  if (hasProblems(fieldProblems('shaft', fields))) return undefined;
   return {
     from: fields.from.trim(),
     to: fields.to.trim(),
     distance: distance ?? 0,
-    azimuth: parseLeadingNumber(fields.azimuth) ?? 0,
-    clino: parseLeadingNumber(fields.clino) ?? 90,
+    azimuth: storedAzimuth(parseDecimalText(fields.azimuth) ?? 0),
+    clino: parseDecimalText(fields.clino) ?? 90,
     front: valueOrZero(fields.front),
     frontRight: valueOrZero(fields.frontRight),
     frontLeft: valueOrZero(fields.frontLeft),
@@ -201,9 +273,11 @@ function crossSectionOf(fields: ShotFormFields): LrudValues {
   };
 }
 
-export function buildEntranceInput(fields: ShotFormFields): EntranceInput {
+/** The entrance record, or undefined while a value is refused (see `fieldProblems`). */
+export function buildEntranceInput(fields: ShotFormFields): EntranceInput | undefined {
+  if (hasProblems(fieldProblems('entrance', fields))) return undefined;
   return {
-    azimuth: valueOrZero(fields.azimuth),
+    azimuth: storedAzimuth(valueOrZero(fields.azimuth)),
     clino: valueOrZero(fields.clino),
     ...crossSectionOf(fields),
     comment: fields.note.trim(),

@@ -14,7 +14,7 @@ import {
   X,
 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react';
-import { createEmptySurvey, setStationGps, setStationMouth } from '../../core';
+import { createEmptySurvey, isUnreadableDecimal, setStationGps, setStationMouth } from '../../core';
 import type { Shot, Survey } from '../../core';
 import { collectPhotoNames, photoBaseName, useProjectContext, useSurveyContext } from '../../storage';
 import type { ProjectRecord } from '../../storage';
@@ -766,9 +766,10 @@ function EntryTile({ label, field, value, openTile, onOpen, onChange }: EntryTil
         <input
           id={inputId}
           className="measurement-tile__input"
-          type="number"
+          type="text"
           inputMode="decimal"
-          step={field === 'distance' ? 0.01 : 0.1}
+          autoComplete="off"
+          aria-invalid={isUnreadableDecimal(value) || undefined}
           value={value}
           autoFocus
           onChange={(event) => onChange(field, event.target.value)}
@@ -786,6 +787,7 @@ function EntryTile({ label, field, value, openTile, onOpen, onChange }: EntryTil
       type="button"
       className="measurement-tile"
       aria-label={showsValue ? `${label}: ${value}` : label}
+      data-invalid={isUnreadableDecimal(value) || undefined}
       onClick={() => onOpen(field)}
     >
       {showsValue && <span className="measurement-tile__value">{value}</span>}

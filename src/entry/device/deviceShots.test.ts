@@ -39,8 +39,18 @@ describe('reading the fields', () => {
     expect(readFields({ azimuth: '10', clino: '2', distance })).toBeUndefined();
   });
 
-  it('takes an angle that does not parse as 0', () => {
-    expect(readFields({ azimuth: '', clino: 'x', distance: '3' })).toEqual({ distance: 3, azimuth: 0, clino: 0 });
+  it('takes an empty angle as 0 and refuses a text that is not one number', () => {
+    expect(readFields({ azimuth: '', clino: '', distance: '3' })).toEqual({ distance: 3, azimuth: 0, clino: 0 });
+    expect(readFields({ azimuth: '', clino: 'x', distance: '3' })).toBeUndefined();
+    expect(readFields({ azimuth: '12.5x', clino: '0', distance: '3' })).toBeUndefined();
+  });
+
+  it('reads decimal commas as a Spanish keyboard types them', () => {
+    expect(readFields({ azimuth: '123,4', clino: '-5,5', distance: '6,42' })).toEqual({
+      distance: 6.42,
+      azimuth: 123.4,
+      clino: -5.5,
+    });
   });
 });
 

@@ -8,12 +8,12 @@ import {
   deviceShotId,
   lastOrientationAt,
   offsetAlongFrame,
+  parseDecimalText,
   polarToPosition,
   reorientLrudSplays,
   updateShot,
 } from '../../core';
 import type { Dimensions, RandomSource, Shot, Station, Survey, Vec3 } from '../../core';
-import { parseLeadingNumber } from '../shotInput';
 import type { DerivedStations, DimensionSide } from './deviceStations';
 import { ENTRANCE_STATION, MAX_RADIALS, SHAFT_MIN_CLINO_DEG } from './deviceStations';
 
@@ -33,15 +33,17 @@ export interface FieldReading {
   readonly clino: number;
 }
 
-/** The fields as a reading: the distance must parse above 0; azimuth and clino are 0 when they do not parse. */
+/**
+ * The fields as a reading ("6,42" and "6.42" alike): the distance must be a number above 0; an empty azimuth or
+ * clino reads 0, and a field that is not one number refuses the reading.
+ */
 export function readFields(fields: EntryFields): FieldReading | undefined {
-  const distance = parseLeadingNumber(fields.distance);
+  const distance = parseDecimalText(fields.distance);
   if (distance === undefined || !(distance > 0)) return undefined;
-  return {
-    distance,
-    azimuth: parseLeadingNumber(fields.azimuth) ?? 0,
-    clino: parseLeadingNumber(fields.clino) ?? 0,
-  };
+  const azimuth = fields.azimuth.trim() === '' ? 0 : parseDecimalText(fields.azimuth);
+  const clino = fields.clino.trim() === '' ? 0 : parseDecimalText(fields.clino);
+  if (azimuth === undefined || clino === undefined) return undefined;
+  return { distance, azimuth, clino };
 }
 
 /** The fields a device reading fills: one decimal for the angles, two for the distance. */

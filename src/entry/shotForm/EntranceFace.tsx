@@ -7,13 +7,14 @@ import { NoteDialog } from '../../ui';
 import {
   buildEntranceInput,
   emptyFields,
+  fieldProblems,
   fieldsForEntrance,
   formatGps,
   type EntranceInput,
   type EntranceValues,
   type TextFieldName,
 } from '../shotInput';
-import { EditBanner, NotesButton, useFaceFields } from './formParts';
+import { EditBanner, NotesButton, ProblemList, useFaceFields } from './formParts';
 
 export interface EntranceFaceProps {
   /** The entrance being edited, loaded into the fields when the face is made; null for a first definition. */
@@ -30,9 +31,12 @@ export function EntranceFace({ editingEntrance, gpsCoordinates, ...props }: Entr
   );
   const [isNoteOpen, setIsNoteOpen] = useState(false);
   const gps = gpsCoordinates ?? null;
+  const problems = fieldProblems('entrance', fields);
 
   const submit = () => {
-    props.onDefineEntrance(buildEntranceInput(fields));
+    const record = buildEntranceInput(fields);
+    if (!record) return;
+    props.onDefineEntrance(record);
     clear();
   };
   const plainInput = (label: string, name: TextFieldName, placeholder: string) => (
@@ -40,9 +44,10 @@ export function EntranceFace({ editingEntrance, gpsCoordinates, ...props }: Entr
       <span>{label}</span>
       <input
         className="text-field"
-        type="number"
-        step={0.1}
+        type="text"
         inputMode="decimal"
+        autoComplete="off"
+        aria-invalid={problems[name] !== undefined || undefined}
         placeholder={placeholder}
         value={fields[name]}
         onChange={(event) => setField(name)(event.target.value)}
@@ -53,7 +58,7 @@ export function EntranceFace({ editingEntrance, gpsCoordinates, ...props }: Entr
   return (
     <>
       {editingEntrance !== null && <EditBanner text="Editando entrada" onClose={props.onCancelEdit} />}
-      <h2 className="shot-form__title">Estacion 0 — Entrada</h2>
+      <h2 className="shot-form__title">Estación 0 — Entrada</h2>
       <h3 className="shot-form__heading">Orientación</h3>
       <div className="shot-form__row shot-form__row--two">
         {plainInput('Azimut (°)', 'azimuth', '0.0')}
@@ -87,6 +92,7 @@ export function EntranceFace({ editingEntrance, gpsCoordinates, ...props }: Entr
       <div className="shot-form__row">
         <NotesButton note={fields.note} onOpen={() => setIsNoteOpen(true)} />
       </div>
+      <ProblemList problems={problems} />
       <div className="shot-form__actions">
         {editingEntrance !== null ? (
           <>

@@ -4,12 +4,22 @@ import type { ShaftClosure } from '../../core';
 import {
   buildShaftEntryInput,
   canSubmit,
+  fieldProblems,
+  hasProblems,
   totalWidthLine,
   type ShaftEntryInput,
   type ShotFormFields,
 } from '../shotInput';
-import { Measurements, StationPair, dialFor, EditBanner, useFaceFields } from './formParts';
-import { startingFields, type ShotFaceProps } from './LegFace';
+import {
+  EditBanner,
+  Measurements,
+  ProblemList,
+  StationPair,
+  UnknownStation,
+  dialFor,
+  useFaceFields,
+} from './formParts';
+import { startingFields, unknownFromStation, type ShotFaceProps } from './LegFace';
 import { ShotFaceFooter } from './ShotFaceFooter';
 
 export interface ShaftFaceProps extends ShotFaceProps {
@@ -38,11 +48,14 @@ export function ShaftFace(props: ShaftFaceProps) {
     editingShot ? startingFields(editingShot) : { ...startingFields(null), clino: '90.0' },
   );
   const all: ShotFormFields = { ...fields, from, to };
-  const dial = dialFor(fields, setField);
+  const problems = fieldProblems('shaft', all);
+  const unknown = unknownFromStation(props.stationLookup, from);
+  const dial = dialFor(fields, setField, problems);
   const chosen = CLOSURES.find((c) => c.closure === fields.closure);
   const widthLine = totalWidthLine(fields);
 
   const submit = () => {
+    if (unknown || hasProblems(problems)) return;
     const record = buildShaftEntryInput(all);
     if (!record) return;
     props.onEmit(record);
@@ -59,6 +72,7 @@ export function ShaftFace(props: ShaftFaceProps) {
         <EditBanner text={`Editando tiro ${editingShot.from} → ${editingShot.to ?? ''}`} onClose={cancel} />
       )}
       <StationPair from={from} to={to} onFromChange={props.onFromChange} onToChange={props.onToChange} />
+      {unknown && <UnknownStation {...unknown} onPick={props.onFromChange} />}
       <h3 className="shot-form__heading">Cierre del extremo</h3>
       <div className="shot-form__row shot-form__row--three">
         {CLOSURES.map(({ closure, label }) => (
@@ -74,7 +88,7 @@ export function ShaftFace(props: ShaftFaceProps) {
         ))}
       </div>
       {chosen?.help && <p className="shot-form__help">{chosen.help}</p>}
-      <Measurements fields={fields} setField={setField} />
+      <Measurements fields={fields} setField={setField} problems={problems} />
       <h3 className="shot-form__heading">Horizontales</h3>
       <div className="shot-form__grid">
         {dial(['FT', 'IZQ'], 'frontLeft')}
@@ -84,10 +98,11 @@ export function ShaftFace(props: ShaftFaceProps) {
         <span className="shot-form__grid-centre" aria-hidden="true" />
         {dial('Der', 'right')}
         {dial(['DT', 'IZQ'], 'backLeft')}
-        {dial('Detras', 'back')}
+        {dial('Detrás', 'back')}
         {dial(['DT', 'DER'], 'backRight')}
       </div>
       {widthLine && <p className="shot-form__width">{widthLine}</p>}
+      <ProblemList problems={problems} />
       <ShotFaceFooter
         {...props}
         isEditing={editingShot !== null}

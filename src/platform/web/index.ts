@@ -6,3 +6,4 @@ export { WebStatusBar } from './webStatusBar';
 export { WebGeolocation } from './webGeolocation';
 export { WebSyncNative, WebSyncFiles, WebClipboard, WebHotspotSettings } from './webSync';
 export { WebPageLifecycle } from './webPageLifecycle';
+export { WebFileCamera } from './webFileCamera';
