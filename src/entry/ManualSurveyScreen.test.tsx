@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { useEffect, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seededRandom, type Survey } from '../core';
 import { ManualTimers, MemoryCamera, MemoryKeyValueStore, SequentialUuidSource } from '../platform';
 import {
@@ -20,6 +20,22 @@ import { EntryServicesProvider, type EntryServices } from './entryServices';
 import { ManualSurveyScreen, type LocationPickerComponentProps } from './ManualSurveyScreen';
 
 const PHOTO = (n: number) => `data:image/jpeg;base64,UEhPVE8${n}`;
+
+// jsdom lays nothing out: the screen's column gets a phone's height and every row a row's height, so the
+// virtualiser windows the leg list as it does in a browser.
+const layout = { clientHeight: 700, offsetHeight: 60 };
+const originals = new Map<string, PropertyDescriptor | undefined>();
+beforeAll(() => {
+  for (const [key, value] of Object.entries(layout)) {
+    originals.set(key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+  }
+});
+afterAll(() => {
+  for (const [key, descriptor] of originals) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+  }
+});
 
 function FakePicker({ initialLat, initialLng, onSave, onClose }: LocationPickerComponentProps) {
   return (
@@ -345,6 +361,61 @@ describe('ManualSurveyScreen survey edits', () => {
         .sort(),
     ).toEqual(['left', 'up']);
     expect(screen.queryByText(/^Editando tiro/)).toBeNull();
+  });
+});
+
+describe('ManualSurveyScreen in the field', () => {
+  const line = (count: number) =>
+    makeSurvey(
+      Array.from({ length: count }, (_, i) => [String(i), String(i + 1), (i * 7) % 360, 0, 5] as const),
+      { withMetrics: true },
+    );
+
+  it('keeps a leg from an unknown station in the form, changes nothing and offers the known names', async () => {
+    const { user, survey } = await setup(line(3));
+    const before = survey();
+    await addLeg(user, { from: '99', to: '100', az: '10', cl: '0', d: '4' });
+    expect(survey()).toBe(before);
+    expect(screen.getByText('La estación «99» no existe. Elegí una de la topografía:')).toBeInTheDocument();
+    expect(screen.getByLabelText('De')).toHaveValue('99');
+    expect(screen.getByRole('button', { name: 'Dist (m): 4' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '3' }));
+    await user.clear(screen.getByLabelText('A'));
+    await user.type(screen.getByLabelText('A'), '4');
+    await user.click(screen.getByRole('button', { name: 'Agregar Tiro' }));
+    expect(leg(survey(), '4').from).toBe('3');
+  });
+
+  it('after a loop closure proposes the next leg from the last new station, not a leg that exists', async () => {
+    const { user, survey } = await setup(line(7));
+    await addLeg(user, { from: '7', to: '4', az: '200', cl: '0', d: '9' });
+    expect(survey().shots.filter((s) => s.type === 'leg')).toHaveLength(8);
+    expect(screen.getByLabelText('De')).toHaveValue('7');
+    expect(screen.getByLabelText('A')).toHaveValue('8');
+  });
+
+  it('mounts a window of rows on a big cave, brings the form into view on an edit and jumps to a station', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    const { user } = await setup(line(3000));
+    expect(screen.getByRole('heading', { name: 'Tiros (3000)' })).toBeInTheDocument();
+    const mounted = rowLabels();
+    expect(mounted.length).toBeGreaterThan(5);
+    expect(mounted.length).toBeLessThan(60);
+
+    await user.click(
+      within(screen.getByRole('listitem', { name: 'Tiro 2-3' })).getByRole('button', { name: 'Editar tiro' }),
+    );
+    expect(screen.getByText('Editando tiro 2 → 3')).toBeInTheDocument();
+    expect(scrolled).toHaveBeenCalled();
+    expect(scrolled.mock.contexts.at(-1)).toHaveClass('shot-form-anchor');
+
+    await user.type(screen.getByLabelText('Buscar estación'), 'x9{Enter}');
+    expect(screen.getByText('No hay ningún tiro en la estación «x9».')).toBeInTheDocument();
+    await user.clear(screen.getByLabelText('Buscar estación'));
+    await user.type(screen.getByLabelText('Buscar estación'), '2{Enter}');
+    expect(screen.getByRole('listitem', { name: 'Tiro 1-2' })).toHaveClass('leg-row--found');
+    Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
   });
 });
 

@@ -81,6 +81,10 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
   const [photosChanged, setPhotosChanged] = useState(false);
   // Raised whenever a shot edit starts or ends, so photos read for an earlier edit are not shown.
   const editSession = useRef(0);
+  const [column, setColumn] = useState<HTMLDivElement | null>(null);
+  const formAnchor = useRef<HTMLDivElement>(null);
+  // An edit started from a row far down the list brings the form into view.
+  const showForm = () => formAnchor.current?.scrollIntoView?.({ block: 'start' });
 
   const names = useMemo(() => proposeNextLeg(surveyData), [surveyData]);
   const stationLookup = useMemo(() => (surveyData ? buildStationLookup(surveyData) : undefined), [surveyData]);
@@ -212,6 +216,7 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
     if (editingShot) endShotEditing();
     setEditingEntrance(null);
     setEditingShot(shot);
+    showForm();
     const session = ++editSession.current;
     const photoNames = shot.photoFilenames ?? [];
     if (photoNames.length === 0) return;
@@ -234,6 +239,7 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
       up: d?.up ?? 0,
       down: d?.down ?? 0,
     });
+    showForm();
   };
 
   const cancelEditing = () => {
@@ -271,7 +277,7 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
   const pickerStart = surveyData?.stations.get(picker.target)?.gpsCoordinates ?? entrance?.gpsCoordinates;
 
   return (
-    <div className="manual-survey">
+    <div className="manual-survey" ref={setColumn}>
       <header className="screen-header manual-survey__header">
         <h1>{project.name}</h1>
         <div className="manual-survey__actions">
@@ -297,6 +303,7 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
         <span>{`${(surveyData?.totalLength ?? 0).toFixed(1)}m`}</span>
         <span>{`${(surveyData?.depth ?? 0).toFixed(1)}m prof.`}</span>
       </div>
+      <div ref={formAnchor} className="shot-form-anchor" />
       <ShotEntryForm
         lastStationName={names.last}
         nextStationName={names.next}
@@ -337,6 +344,7 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
           onAskDelete={setDeleteCandidate}
           onConfirmDelete={deleteLeg}
           onCancelDelete={() => setDeleteCandidate(null)}
+          scrollElement={column}
         />
       )}
       {picker.isOpen && (

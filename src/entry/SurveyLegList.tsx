@@ -1,8 +1,10 @@
 // The list under the entry form: the entrance row and one row per leg in station-tree order, each with edit
-// and delete. Rows only draw; one click handler on the list acts on the row's data attributes, so unchanged
-// rows of a long survey are not redrawn after each edit.
-import { Camera, Pencil, Trash2 } from 'lucide-react';
-import { memo, useMemo, type MouseEvent } from 'react';
+// and delete, and a jump to a station. Rows only draw; one click handler on the list acts on the row's data
+// attributes, so unchanged rows of a long survey are not redrawn after each edit. The legs are windowed over the
+// screen's scrolling column: only the rows in view (and a few either side) are mounted.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Camera, Pencil, Search, Trash2 } from 'lucide-react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type FormEvent, type MouseEvent } from 'react';
 import type { Shot, Station } from '../core';
 import { formatGps } from './shotInput';
 import { stationTreeOrder } from './stationTreeOrder';
@@ -18,6 +20,16 @@ export interface SurveyLegListProps {
   onAskDelete(shotId: string): void;
   onConfirmDelete(shotId: string): void;
   onCancelDelete(): void;
+  /** The screen's scrolling column, over which the rows are windowed. */
+  scrollElement: HTMLElement | null;
+}
+
+/** Height of a leg row before it is measured (pixels). */
+const ROW_HEIGHT_ESTIMATE = 54;
+
+/** The index of the first leg that starts or ends at the station, or -1. */
+function firstLegAt(legs: readonly Shot[], station: string): number {
+  return legs.findIndex((leg) => leg.to === station || leg.from === station);
 }
 
 function angle(value: number | undefined): string {
@@ -28,7 +40,44 @@ export function SurveyLegList(props: SurveyLegListProps) {
   const { shots, entrance } = props;
   const legs = useMemo(() => stationTreeOrder(shots), [shots]);
   const byId = useMemo(() => new Map(legs.map((leg) => [leg.id, leg])), [legs]);
+  const windowRef = useRef<HTMLUListElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const [search, setSearch] = useState('');
+  const [found, setFound] = useState<{ name: string; shotId: string | null } | null>(null);
+
+  // The rows start below the form, whose height changes as the caver types: read their offset in the scrolling
+  // column after every layout (the state changes only when the offset did, so this settles at once).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const list = windowRef.current;
+    const column = props.scrollElement;
+    if (!list || !column) return;
+    const offset = list.getBoundingClientRect().top - column.getBoundingClientRect().top + column.scrollTop;
+    if (Math.abs(offset - scrollMargin) >= 1) setScrollMargin(offset);
+  });
+
+  // Its functions are read afresh on every render here; nothing memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: legs.length,
+    getScrollElement: () => props.scrollElement,
+    estimateSize: () => ROW_HEIGHT_ESTIMATE,
+    getItemKey: (index) => legs[index]?.id ?? index,
+    overscan: 8,
+    gap: 6,
+    scrollMargin,
+  });
+
   if (!entrance && legs.length === 0) return null;
+
+  const jump = (event: FormEvent) => {
+    event.preventDefault();
+    const name = search.trim();
+    if (name === '') return;
+    const index = firstLegAt(legs, name);
+    setFound({ name, shotId: index >= 0 ? legs[index]!.id : null });
+    if (index >= 0) virtualizer.scrollToIndex(index, { align: 'start' });
+  };
 
   const act = (event: MouseEvent<HTMLElement>) => {
     const target = (event.target as HTMLElement).closest<HTMLElement>('[data-action]');
@@ -47,16 +96,47 @@ export function SurveyLegList(props: SurveyLegListProps) {
   return (
     <section className="leg-list" aria-labelledby="leg-list-title" onClick={act}>
       <h2 id="leg-list-title" className="leg-list__title">{`Tiros (${legs.length})`}</h2>
-      <ul className="leg-list__rows">
-        {entrance && <EntranceRow station={entrance} isEdited={props.isEntranceEdited} />}
-        {legs.map((leg) => (
-          <LegRow
-            key={leg.id}
-            leg={leg}
-            isEdited={leg.id === props.editingShotId}
-            isAskingDelete={leg.id === props.deleteCandidateId}
+      {legs.length > 0 && (
+        <form className="leg-list__search" role="search" onSubmit={jump}>
+          <input
+            className="text-field"
+            aria-label="Buscar estación"
+            placeholder="Ir a la estación…"
+            value={search}
+            onChange={(event) => {
+              setSearch(event.target.value);
+              setFound(null);
+            }}
           />
-        ))}
+          <button type="submit" className="icon-button" aria-label="Ir a la estación">
+            <Search aria-hidden="true" />
+          </button>
+        </form>
+      )}
+      {found?.shotId === null && (
+        <p className="leg-list__not-found" role="status">{`No hay ningún tiro en la estación «${found.name}».`}</p>
+      )}
+      {entrance && (
+        <ul className="leg-list__rows">
+          <EntranceRow station={entrance} isEdited={props.isEntranceEdited} />
+        </ul>
+      )}
+      <ul ref={windowRef} className="leg-list__window" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((virtual) => {
+          const leg = legs[virtual.index]!;
+          return (
+            <LegRow
+              key={virtual.key}
+              leg={leg}
+              index={virtual.index}
+              offsetPx={virtual.start - scrollMargin}
+              measureRef={virtualizer.measureElement}
+              isEdited={leg.id === props.editingShotId}
+              isFound={leg.id === found?.shotId}
+              isAskingDelete={leg.id === props.deleteCandidateId}
+            />
+          );
+        })}
       </ul>
     </section>
   );
@@ -92,17 +172,32 @@ function EntranceRow({ station, isEdited }: { station: Station; isEdited: boolea
 
 const LegRow = memo(function LegRow({
   leg,
+  index,
+  offsetPx,
+  measureRef,
   isEdited,
+  isFound,
   isAskingDelete,
 }: {
   leg: Shot;
+  index: number;
+  offsetPx: number;
+  measureRef(element: HTMLElement | null): void;
   isEdited: boolean;
+  isFound: boolean;
   isAskingDelete: boolean;
 }) {
   const badge = `${leg.from}-${leg.to ?? ''}`;
   const photoCount = leg.photoFilenames?.length ?? 0;
   return (
-    <li className={`leg-row${isEdited ? ' leg-row--edited' : ''}`} data-shot-id={leg.id} aria-label={`Tiro ${badge}`}>
+    <li
+      ref={measureRef}
+      data-index={index}
+      className={`leg-row leg-row--slot${isEdited ? ' leg-row--edited' : ''}${isFound ? ' leg-row--found' : ''}`}
+      style={{ transform: `translateY(${offsetPx}px)` }}
+      data-shot-id={leg.id}
+      aria-label={`Tiro ${badge}`}
+    >
       <button type="button" className="leg-row__main" data-action="edit">
         <span className="leg-row__badge">{badge}</span>
         <span className="leg-row__body">
