@@ -1,6 +1,7 @@
 // Stand-ins for the screens that are not part of the app yet: each shows only its hint for a missing project
 // or survey (the device survey screen shows the open project's name).
-import { ArrowLeft, Box, Map as MapIcon } from 'lucide-react';
+import { ArrowLeft, Box } from 'lucide-react';
+import { lazy, Suspense } from 'react';
 import { useProjectContext } from '../storage';
 
 function ProjectHeader() {
@@ -23,13 +24,14 @@ export function PendingDeviceSurveyScreen() {
   return <ProjectHeader />;
 }
 
+const PendingViewer2D = lazy(() => import('./PendingViewer2D'));
+
+/** The 2D tab's temporary host, loaded when the tab is first shown. */
 export function PendingViewer2DScreen() {
   return (
-    <div className="screen-hint">
-      <MapIcon aria-hidden="true" />
-      <p className="screen-hint__title">Sin datos</p>
-      <p>Agrega shots en el Survey para ver la cueva en 2D</p>
-    </div>
+    <Suspense fallback={<div className="screen-hint" aria-busy="true" />}>
+      <PendingViewer2D />
+    </Suspense>
   );
 }
 

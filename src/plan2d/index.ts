@@ -65,6 +65,7 @@ export {
   ERASER_TOLERANCE_PX,
   SELECTOR_TOLERANCE_PX,
   initialSketchToolState,
+  isSameSketchMode,
   withSketchSetup,
 } from './tools/sketchTool';
 export { reduceSketchTool } from './tools/reduceSketchTool';
@@ -84,3 +85,20 @@ export {
   deleteAnnotation,
   setAnnotationPhotos,
 } from './tools/sketchHistory';
+export type { SketchPreview } from './painting/paintSketchPreview';
+export { paintSketchPreview } from './painting/paintSketchPreview';
+export type { PlanProfileCanvasProps, CanvasSize } from './components/PlanProfileCanvas';
+export { PlanProfileCanvas } from './components/PlanProfileCanvas';
+export { CompassRose } from './components/CompassRose';
+export type {
+  SketchCanvasProps,
+  SketchCanvasHandle,
+  AnnotationEditorProps,
+} from './components/SketchCanvas';
+export { SketchCanvas } from './components/SketchCanvas';
+export type { SketchPaletteProps, HelpPopoverComponent } from './components/SketchPalette';
+export { SketchPalette } from './components/SketchPalette';
+export type { LineToolButtonProps } from './components/LineToolButton';
+export { LineToolButton } from './components/LineToolButton';
+export type { IconButtonProps } from './components/IconButton';
+export { IconButton } from './components/IconButton';

@@ -66,6 +66,16 @@ export function initialSketchToolState(mode: SketchMode, drawMode: DrawMode, vie
   return { mode, drawMode, viewMode, freehand: [], isDrawing: false, pending: [], lastTapTime: 0 };
 }
 
+/** True when both name the same tool (same kind and the same line tool or icon). */
+export function isSameSketchMode(a: SketchMode, b: SketchMode): boolean {
+  if (a.kind !== b.kind) return false;
+  if (a.kind === 'line' && b.kind === 'line') return a.toolId === b.toolId;
+  if ((a.kind === 'icon-point' || a.kind === 'icon-area') && (b.kind === 'icon-point' || b.kind === 'icon-area')) {
+    return a.iconId === b.iconId;
+  }
+  return true;
+}
+
 /** A new tool, drawing mode or view: keeps the tap time, drops the points under way. */
 export function withSketchSetup(
   state: SketchToolState,
@@ -73,6 +83,6 @@ export function withSketchSetup(
   drawMode: DrawMode,
   viewMode: ViewMode,
 ): SketchToolState {
-  if (state.mode === mode && state.drawMode === drawMode && state.viewMode === viewMode) return state;
+  if (isSameSketchMode(state.mode, mode) && state.drawMode === drawMode && state.viewMode === viewMode) return state;
   return { ...initialSketchToolState(mode, drawMode, viewMode), lastTapTime: state.lastTapTime };
 }

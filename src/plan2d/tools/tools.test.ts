@@ -125,6 +125,8 @@ describe('point-to-point drawing', () => {
     expect(withSketchSetup(state, AREA, 'point-to-point', 'plan').pending).toEqual([]);
     expect(withSketchSetup(state, LINE, 'freehand', 'plan').pending).toEqual([]);
     expect(withSketchSetup(state, LINE, 'point-to-point', 'plan')).toBe(state);
+    expect(withSketchSetup(state, { kind: 'line', toolId: 'wall-real' }, 'point-to-point', 'plan')).toBe(state);
+    expect(withSketchSetup(state, { kind: 'line', toolId: 'lake' }, 'point-to-point', 'plan').pending).toEqual([]);
   });
 });
 
