@@ -140,7 +140,9 @@ async function pixelAt(page: Page, p: Point): Promise<number[]> {
     const element = document.querySelector<HTMLCanvasElement>('canvas.plan-profile-canvas__canvas')!;
     const rect = element.getBoundingClientRect();
     const ratio = element.width / rect.width;
-    const data = element.getContext('2d')!.getImageData(Math.round((x - rect.left) * ratio), Math.round((y - rect.top) * ratio), 1, 1).data;
+    const data = element
+      .getContext('2d')!
+      .getImageData(Math.round((x - rect.left) * ratio), Math.round((y - rect.top) * ratio), 1, 1).data;
     return [...data];
   }, p);
 }
@@ -149,6 +151,8 @@ test('plan and profile in both themes, with pan, pinch and wheel', async ({ page
   await openCaveOn2DTab(page);
   const fingers = new Fingers(await page.context().newCDPSession(page));
   await expect(page.getByRole('img', { name: 'Rosa de los vientos' })).toBeVisible();
+  await page.getByRole('button', { name: 'Paredes' }).click();
+  await expect(page.getByRole('button', { name: 'Paredes' })).toHaveAttribute('aria-pressed', 'true');
   await screenshot(page, 'plan-night');
 
   // Night background under the top-left corner, day after the switch.

@@ -1,7 +1,7 @@
 // A temporary host for the 2D renderer and the sketch canvas on the "viewer2d" tab, until the 2D viewer screen
 // takes its place: the open survey's plan or profiles, a theme switch, and sketch mode committing every change
 // through the open-survey holder (saved 500 ms after the last change).
-import { Moon, Pencil, Sun, Map as MapIcon } from 'lucide-react';
+import { Layers, Moon, Pencil, Sun, Map as MapIcon } from 'lucide-react';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { stationDirections, stationProfiles } from '../core';
 import type { Annotation, DrawingStroke, Survey, ViewMode } from '../core';
@@ -68,7 +68,7 @@ function PendingAnnotationEditor({ annotation, onSave, onDelete, onClose }: Anno
 function Viewer2DHost({ survey, projectId, projectType }: { survey: Survey; projectId: string; projectType: string }) {
   const { commitSurveyChange, isDirty, getDirtyVersion, markSavedIfUnchanged } = useSurveyContext();
   const { projectStore, timers } = useEntryServices();
-  const { viewerTheme, setViewerTheme, viewerPalette, options } = useViewerContext();
+  const { viewerTheme, setViewerTheme, viewerPalette, options, toggleOption } = useViewerContext();
   useSurveySaving({ projectId, survey, isDirty, projectStore, timers, getDirtyVersion, markSavedIfUnchanged });
 
   const [viewMode, setViewMode] = useState<ViewMode>('plan');
@@ -158,6 +158,15 @@ function Viewer2DHost({ survey, projectId, projectType }: { survey: Survey; proj
             onClick={() => setViewerTheme(viewerTheme === 'day' ? 'night' : 'day')}
           >
             {viewerTheme === 'day' ? <Moon aria-hidden="true" /> : <Sun aria-hidden="true" />}
+          </button>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Paredes"
+            aria-pressed={options.showTunnel}
+            onClick={() => toggleOption('showTunnel')}
+          >
+            <Layers aria-hidden="true" />
           </button>
           <button
             type="button"

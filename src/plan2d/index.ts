@@ -90,11 +90,7 @@ export { paintSketchPreview } from './painting/paintSketchPreview';
 export type { PlanProfileCanvasProps, CanvasSize } from './components/PlanProfileCanvas';
 export { PlanProfileCanvas } from './components/PlanProfileCanvas';
 export { CompassRose } from './components/CompassRose';
-export type {
-  SketchCanvasProps,
-  SketchCanvasHandle,
-  AnnotationEditorProps,
-} from './components/SketchCanvas';
+export type { SketchCanvasProps, SketchCanvasHandle, AnnotationEditorProps } from './components/SketchCanvas';
 export { SketchCanvas } from './components/SketchCanvas';
 export type { SketchPaletteProps, HelpPopoverComponent } from './components/SketchPalette';
 export { SketchPalette } from './components/SketchPalette';
@@ -102,3 +98,5 @@ export type { LineToolButtonProps } from './components/LineToolButton';
 export { LineToolButton } from './components/LineToolButton';
 export type { IconButtonProps } from './components/IconButton';
 export { IconButton } from './components/IconButton';
+export type { ViewPaintOptions } from './painting/paintPlan';
+export { PanningFramePainter, PAN_OVERSCAN_PX } from './components/panningFramePainter';

@@ -43,7 +43,7 @@ export function CompassRose({ theme }: { theme: ViewerTheme }) {
         <span className="compass-rose__line compass-rose__line--h" style={{ background: c.cross }} />
         <span className="compass-rose__dot" style={{ background: c.centre }} />
         <span className="compass-rose__north" style={{ borderTopColor: c.strong }} />
-        {letter('N', { top: 6, left: '50%', transform: 'translateX(-50%)' }, 8, 600, c.muted)}
+        {letter('N', { top: 8, left: '50%', transform: 'translateX(-50%)' }, 8, 600, c.muted)}
         {letter('E', { right: 4, top: '50%', transform: 'translateY(-50%)' }, 8, 600, c.muted)}
         {letter('O', { left: 4, top: '50%', transform: 'translateY(-50%)' }, 8, 600, c.muted)}
         {letter('S', { bottom: 2, left: '50%', transform: 'translateX(-50%)' }, 13, 700, c.strong)}

@@ -5,7 +5,8 @@ import './plan2d.css';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Annotation, DrawingStroke, Survey, ViewMode } from '../../core';
 import type { PlanPalette } from '../painting/paintPlan';
-import { paintFrame, sketchBoundsFor } from '../painting/paintFrame';
+import { sketchBoundsFor } from '../painting/paintFrame';
+import { PanningFramePainter } from './panningFramePainter';
 import type { ProfileMap } from '../painting/planScene';
 import { INITIAL_VIEW_GESTURE, reduceViewGesture, type ViewGestureEvent, type ViewGestureState } from '../viewGesture';
 import { screenToWorld, type ScreenPoint, type ViewTransform } from '../viewTransform';
@@ -59,29 +60,33 @@ export function PlanProfileCanvas(props: PlanProfileCanvasProps) {
   const touchesRef = useRef(new Map<number, ScreenPoint>());
   const tapRef = useRef<TapCandidate | undefined>(undefined);
   const rectRef = useRef<DOMRect | undefined>(undefined);
+  const painterRef = useRef<PanningFramePainter | undefined>(undefined);
 
   const paintNow = useCallback(() => {
     frameRef.current = 0;
     const canvas = canvasRef.current;
-    const context = canvas?.getContext('2d');
+    const painter = painterRef.current;
     const { width, height } = sizeRef.current;
-    if (!canvas || !context || width === 0 || height === 0) return;
+    if (!canvas || !painter || width === 0 || height === 0) return;
     const p = propsRef.current;
-    const transform = gestureRef.current.transform;
-    context.setTransform(ratioRef.current, 0, 0, ratioRef.current, 0, 0);
-    paintFrame(context, {
-      survey: p.survey,
-      profiles: p.profiles,
-      palette: p.palette,
-      viewMode: p.viewMode,
-      width,
-      height,
-      transform,
-      showLabels: p.showLabels ?? true,
-      showWalls: p.showWalls ?? true,
-      strokes: p.strokes ?? NO_STROKES,
-      annotations: p.annotations ?? NO_ANNOTATIONS,
-    });
+    const gesture = gestureRef.current;
+    const transform = gesture.transform;
+    painter.paint(
+      {
+        survey: p.survey,
+        profiles: p.profiles,
+        palette: p.palette,
+        viewMode: p.viewMode,
+        width,
+        height,
+        transform,
+        showLabels: p.showLabels ?? true,
+        showWalls: p.showWalls ?? true,
+        strokes: p.strokes ?? NO_STROKES,
+        annotations: p.annotations ?? NO_ANNOTATIONS,
+      },
+      gesture.lastPointer !== undefined,
+    );
     canvas.dataset.frames = String(Number(canvas.dataset.frames ?? 0) + 1);
     canvas.dataset.zoom = String(transform.zoom);
     canvas.dataset.panX = String(transform.panX);
@@ -105,7 +110,9 @@ export function PlanProfileCanvas(props: PlanProfileCanvasProps) {
     if (!container) return;
     const measure = () => {
       const rect = container.getBoundingClientRect();
-      setSize((old) => (old.width === rect.width && old.height === rect.height ? old : { width: rect.width, height: rect.height }));
+      setSize((old) =>
+        old.width === rect.width && old.height === rect.height ? old : { width: rect.width, height: rect.height },
+      );
       setRatio(devicePixelRatioNow());
     };
     measure();
@@ -120,8 +127,8 @@ export function PlanProfileCanvas(props: PlanProfileCanvasProps) {
     if (!canvas) return;
     sizeRef.current = size;
     ratioRef.current = ratio;
-    canvas.width = Math.round(size.width * ratio);
-    canvas.height = Math.round(size.height * ratio);
+    painterRef.current ??= new PanningFramePainter(canvas);
+    painterRef.current.resize(size.width, size.height, ratio);
     paintNow();
   }, [size, ratio, paintNow]);
 
@@ -135,7 +142,9 @@ export function PlanProfileCanvas(props: PlanProfileCanvasProps) {
       const before = gestureRef.current;
       const after = reduceViewGesture(before, event, { disableInteraction: propsRef.current.disableInteraction });
       gestureRef.current = after;
-      if (after.transform !== before.transform) requestPaint();
+      // The end of a pan repaints exactly what its moved frames showed within a device pixel.
+      const panEnded = before.lastPointer !== undefined && after.lastPointer === undefined;
+      if (after.transform !== before.transform || panEnded) requestPaint();
     },
     [requestPaint],
   );

@@ -150,7 +150,12 @@ export function SketchCanvas({ ref, ...props }: SketchCanvasProps) {
   const hitIndex = useCallback((): SketchHitIndex => {
     const cached = hitIndexRef.current;
     const lists = listsRef.current;
-    if (cached && cached.strokes === lists.strokes && cached.annotations === lists.annotations && cached.viewMode === viewMode) {
+    if (
+      cached &&
+      cached.strokes === lists.strokes &&
+      cached.annotations === lists.annotations &&
+      cached.viewMode === viewMode
+    ) {
       return cached.index;
     }
     const index = buildSketchHitIndex(lists.strokes, lists.annotations, viewMode);
@@ -333,10 +338,24 @@ export function SketchCanvas({ ref, ...props }: SketchCanvasProps) {
         onContextMenu={(event) => event.preventDefault()}
       />
       <div className="sketch-toolbar" role="toolbar" aria-label="Herramientas de dibujo">
-        <button type="button" className="sketch-toolbar__button" title="Deshacer" aria-label="Deshacer" disabled={!canUndo} onClick={undo}>
+        <button
+          type="button"
+          className="sketch-toolbar__button"
+          title="Deshacer"
+          aria-label="Deshacer"
+          disabled={!canUndo}
+          onClick={undo}
+        >
           <Undo2 aria-hidden="true" />
         </button>
-        <button type="button" className="sketch-toolbar__button" title="Rehacer" aria-label="Rehacer" disabled={!canRedo} onClick={redo}>
+        <button
+          type="button"
+          className="sketch-toolbar__button"
+          title="Rehacer"
+          aria-label="Rehacer"
+          disabled={!canRedo}
+          onClick={redo}
+        >
           <Redo2 aria-hidden="true" />
         </button>
         <button
@@ -380,7 +399,13 @@ export function SketchCanvas({ ref, ...props }: SketchCanvasProps) {
           <ToolSwatch mode={mode} theme={theme} />
           <span className="sketch-toolbar__tool-name">{toolName(mode)}</span>
         </button>
-        <button type="button" className="sketch-toolbar__button" title="Salir" aria-label="Salir" onClick={props.onExit}>
+        <button
+          type="button"
+          className="sketch-toolbar__button"
+          title="Salir"
+          aria-label="Salir"
+          onClick={props.onExit}
+        >
           <X aria-hidden="true" />
         </button>
       </div>
@@ -397,7 +422,9 @@ export function SketchCanvas({ ref, ...props }: SketchCanvasProps) {
             onAnnotationsChange(deleteAnnotation(listsRef.current.annotations, id));
             setSelectedId(undefined);
           }}
-          onUpdatePhotos={(id, names) => onAnnotationsChange(setAnnotationPhotos(listsRef.current.annotations, id, names))}
+          onUpdatePhotos={(id, names) =>
+            onAnnotationsChange(setAnnotationPhotos(listsRef.current.annotations, id, names))
+          }
           onClose={() => setSelectedId(undefined)}
         />
       )}

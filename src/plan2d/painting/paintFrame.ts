@@ -5,7 +5,7 @@ import { sketchTheme } from '../catalogue/sketchTheme';
 import { planBounds, type ViewBounds } from '../projection';
 import type { ViewTransform } from '../viewTransform';
 import { paintAnnotations } from './paintAnnotations';
-import { paintPlan, type PlanPalette } from './paintPlan';
+import { paintPlan, type PlanPalette, type ViewPaintOptions } from './paintPlan';
 import { paintProfile } from './paintProfile';
 import { paintStrokes } from './paintStrokes';
 import type { ProfileMap } from './planScene';
@@ -68,10 +68,10 @@ function mayReachCanvas(m: ScreenMapper, points: unknown): boolean {
   const top = m.cy - (box.maxY - m.my) * m.scale;
   const bottom = m.cy - (box.minY - m.my) * m.scale;
   return (
-    right >= -SKETCH_REACH_PX &&
-    left <= m.width + SKETCH_REACH_PX &&
-    bottom >= -SKETCH_REACH_PX &&
-    top <= m.height + SKETCH_REACH_PX
+    right >= m.left - SKETCH_REACH_PX &&
+    left <= m.right + SKETCH_REACH_PX &&
+    bottom >= m.top - SKETCH_REACH_PX &&
+    top <= m.bottom + SKETCH_REACH_PX
   );
 }
 
@@ -83,32 +83,48 @@ export function sketchBoundsFor(survey: Survey, viewMode: ViewMode): ViewBounds 
   return viewMode === 'profile-projected-opposite' ? scene.oppositeBounds : scene.bounds;
 }
 
-/** Paints a whole frame in logical px: background, the view, then its sketches. */
-export function paintFrame(context: SketchContext, input: FrameInput): void {
+/**
+ * Paints a whole frame in logical px: background, the view, then its sketches. With `options` it paints a
+ * frame meant to be moved by panning (see `ViewPaintOptions`).
+ */
+export function paintFrame(context: SketchContext, input: FrameInput, options: ViewPaintOptions = {}): void {
   const { survey, profiles, palette, viewMode, width, height, transform, showLabels, showWalls } = input;
+  const overscan = options.overscanPx ?? 0;
   context.save();
   context.globalAlpha = 1;
   context.fillStyle = palette.background;
   context.beginPath();
-  context.moveTo(0, 0);
-  context.lineTo(width, 0);
-  context.lineTo(width, height);
-  context.lineTo(0, height);
+  context.moveTo(-overscan, -overscan);
+  context.lineTo(width + overscan, -overscan);
+  context.lineTo(width + overscan, height + overscan);
+  context.lineTo(-overscan, height + overscan);
   context.closePath();
   context.fill();
   context.restore();
 
   if (viewMode === 'plan') {
-    paintPlan(context, survey, profiles, palette, width, height, transform, showLabels, showWalls);
+    paintPlan(context, survey, profiles, palette, width, height, transform, showLabels, showWalls, options);
   } else {
     const opposite = viewMode === 'profile-projected-opposite';
-    paintProfile(context, survey, profiles, palette, width, height, transform, opposite, showLabels, showWalls);
+    paintProfile(
+      context,
+      survey,
+      profiles,
+      palette,
+      width,
+      height,
+      transform,
+      opposite,
+      showLabels,
+      showWalls,
+      options,
+    );
   }
 
   if (input.strokes.length === 0 && input.annotations.length === 0) return;
   const bounds = sketchBoundsFor(survey, viewMode);
   if (!bounds) return;
-  const m = screenMapper(width, height, bounds, transform);
+  const m = screenMapper(width, height, bounds, transform, 1, overscan);
   const strokes = input.strokes.filter((s) => s.viewMode === viewMode && mayReachCanvas(m, s.points));
   const annotations = input.annotations.filter((a) => a.viewMode === viewMode && mayReachCanvas(m, a.points));
   const theme = sketchTheme(palette);

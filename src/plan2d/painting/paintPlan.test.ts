@@ -22,9 +22,10 @@ const screen = (survey: Survey, p: Vec3, transform: ViewTransform = INITIAL_VIEW
 /** The moveTo/lineTo pairs of a batched segment stroke, as [[x1, y1, x2, y2], ...] rounded to 1e-6. */
 function segments(drawn: Drawn): number[][] {
   const out: number[][] = [];
-  for (let i = 0; i + 1 < drawn.path.length; i += 2) {
-    const [a, b] = [drawn.path[i]!, drawn.path[i + 1]!];
-    out.push([...a.args, ...b.args].map((v) => Math.round((v as number) * 1e6) / 1e6));
+  let at: readonly unknown[] = [];
+  for (const op of drawn.path) {
+    if (op.name === 'lineTo') out.push([...at, ...op.args].map((v) => Math.round((v as number) * 1e6) / 1e6));
+    at = op.args;
   }
   return out;
 }

@@ -4,7 +4,7 @@ import { planBounds } from '../projection';
 import type { ViewTransform } from '../viewTransform';
 import { paintScaleBar } from './paintScaleBar';
 import { planScene, type ProfileMap } from './planScene';
-import { CULL_MARGIN_PX, screenMapper, strokeSegments, type ScreenMapper } from './screenMapper';
+import { screenMapper, strokePolylines, strokeSegments, type ScreenMapper } from './screenMapper';
 import type { SketchContext } from './sketchContext';
 import { paintStationMarkers } from './stationMarkers';
 
@@ -18,6 +18,14 @@ export interface PlanPalette {
   readonly splay: string;
   readonly centerlineWidth: number;
   readonly tunnelOpacities: { readonly walls: number };
+}
+
+/** How a frame that is moved by panning is painted: wider than the canvas, and without the scale bar (drawn on top). */
+export interface ViewPaintOptions {
+  /** Also draw this many px beyond each edge of the canvas. */
+  readonly overscanPx?: number;
+  /** False leaves the scale bar out. */
+  readonly withScaleBar?: boolean;
 }
 
 const WALL_WIDTH_PX = 1;
@@ -40,12 +48,7 @@ function isPolygonOffScreen(m: ScreenMapper, polygon: Float64Array): boolean {
     if (y < minY) minY = y;
     if (y > maxY) maxY = y;
   }
-  return (
-    maxX < -CULL_MARGIN_PX ||
-    minX > m.width + CULL_MARGIN_PX ||
-    maxY < -CULL_MARGIN_PX ||
-    minY > m.height + CULL_MARGIN_PX
-  );
+  return maxX < m.left || minX > m.right || maxY < m.top || minY > m.bottom;
 }
 
 function paintShaftOutlines(
@@ -72,7 +75,7 @@ function paintShaftOutlines(
     const x = m.cx + (m.flipX * circles[i]! - m.mx) * m.scale;
     const y = m.cy - (circles[i + 1]! - m.my) * m.scale;
     const radius = Math.max(MIN_SHAFT_CIRCLE_PX, circles[i + 2]! * m.scale);
-    if (x + radius < 0 || x - radius > m.width || y + radius < 0 || y - radius > m.height) continue;
+    if (x + radius < m.left || x - radius > m.right || y + radius < m.top || y - radius > m.bottom) continue;
     context.moveTo(x + radius, y);
     context.ellipse(x, y, radius, radius, 0, 0, 2 * Math.PI);
     any = true;
@@ -97,22 +100,23 @@ export function paintPlan(
   transform: ViewTransform,
   showLabels = true,
   showWalls = true,
+  options: ViewPaintOptions = {},
 ): void {
   const bounds = planBounds(survey);
-  const m = screenMapper(width, height, bounds, transform);
+  const m = screenMapper(width, height, bounds, transform, 1, options.overscanPx ?? 0);
   const scene = planScene(survey, profiles);
   context.save();
   context.setLineDash([]);
   context.lineCap = 'butt';
-  context.lineJoin = 'miter';
+  context.lineJoin = 'bevel';
   if (showWalls) {
-    strokeSegments(context, m, scene.walls, {
+    strokePolylines(context, m, scene.walls, {
       color: palette.tunnel,
       width: WALL_WIDTH_PX,
       alpha: palette.tunnelOpacities.walls,
     });
   }
-  strokeSegments(context, m, scene.centreline, {
+  strokePolylines(context, m, scene.centreline, {
     color: palette.centerline,
     width: palette.centerlineWidth * CENTRELINE_WIDTH_FACTOR,
     alpha: 1,
@@ -120,6 +124,6 @@ export function paintPlan(
   strokeSegments(context, m, scene.splays, { color: palette.splay, width: SPLAY_WIDTH_PX, alpha: SPLAY_ALPHA });
   if (showWalls) paintShaftOutlines(context, m, scene.shaftPolygons, scene.shaftCircles, palette.tunnel);
   paintStationMarkers(context, scene.stations, m, palette, showLabels);
-  paintScaleBar(context, width, height, bounds, transform, palette);
+  if (options.withScaleBar !== false) paintScaleBar(context, width, height, bounds, transform, palette);
   context.restore();
 }

@@ -26,8 +26,11 @@ function paint(survey: Survey, opposite = false) {
 
 function segments(drawn: Drawn | undefined): number[][] {
   const out: number[][] = [];
-  const path = drawn?.path ?? [];
-  for (let i = 0; i + 1 < path.length; i += 2) out.push([...path[i]!.args, ...path[i + 1]!.args].map(round));
+  let at: readonly unknown[] = [];
+  for (const op of drawn?.path ?? []) {
+    if (op.name === 'lineTo') out.push([...at, ...op.args].map(round));
+    at = op.args;
+  }
   return out;
 }
 
@@ -59,9 +62,10 @@ describe('paintProfile', () => {
     expect(table.get('1')).toMatchObject({ up: 2, down: 1 });
     const [walls] = wallsOf(paint(survey));
     expect(segments(walls)).toEqual([
+      // Ceilings, then floors.
       at(survey, false, 0, 0.3, 10, 2),
-      at(survey, false, 0, -0.3, 10, -1),
       at(survey, false, 10, 2, 20, 0.3),
+      at(survey, false, 0, -0.3, 10, -1),
       at(survey, false, 10, -1, 20, -0.3),
     ]);
   });
@@ -107,11 +111,12 @@ describe('paintProfile', () => {
     const walls = wallsOf(context);
     const shaftWalls = walls[1];
     expect(segments(shaftWalls)).toEqual([
-      // 1 -> 2: up 0 to the next leg's up 0.5 (absent dimensions), down 2 to 0.5.
+      // Up sides: 1 -> 2 from up 0 to the next leg's up 0.5 (absent dimensions); 2 -> 3, with no next shaft
+      // leg, its own 0.5 at both ends.
       at(survey, opposite, p1! + 0, y('1'), p2! + 0.5, y('2')),
-      at(survey, opposite, p1! - 2, y('1'), p2! - 0.5, y('2')),
-      // 2 -> 3: no next shaft leg, so its own 0.5 on both ends.
       at(survey, opposite, p2! + 0.5, y('2'), p3! + 0.5, y('3')),
+      // Down sides: 2 to 0.5, then 0.5 to 0.5.
+      at(survey, opposite, p1! - 2, y('1'), p2! - 0.5, y('2')),
       at(survey, opposite, p2! - 0.5, y('2'), p3! - 0.5, y('3')),
     ]);
   });

@@ -2,11 +2,11 @@
 // station markers and the scale bar. The opposite profile is the normal one mirrored left to right.
 import type { Survey } from '../../core';
 import type { ViewTransform } from '../viewTransform';
-import type { PlanPalette } from './paintPlan';
+import type { PlanPalette, ViewPaintOptions } from './paintPlan';
 import { paintScaleBar } from './paintScaleBar';
 import type { ProfileMap } from './planScene';
 import { profileScene } from './profileScene';
-import { screenMapper, strokeSegments } from './screenMapper';
+import { screenMapper, strokePolylines, strokeSegments } from './screenMapper';
 import type { SketchContext } from './sketchContext';
 import { paintStationMarkers } from './stationMarkers';
 
@@ -30,23 +30,24 @@ export function paintProfile(
   opposite: boolean,
   showLabels = true,
   showWalls = true,
+  options: ViewPaintOptions = {},
 ): void {
   const scene = profileScene(survey);
   if (!scene.hasLegs) return;
   const bounds = opposite ? scene.oppositeBounds : scene.bounds;
-  const m = screenMapper(width, height, bounds, transform, opposite ? -1 : 1);
+  const m = screenMapper(width, height, bounds, transform, opposite ? -1 : 1, options.overscanPx ?? 0);
   const walls = { color: palette.tunnel, width: WALL_WIDTH_PX, alpha: palette.tunnelOpacities.walls };
   const centre = { color: palette.centerline, width: palette.centerlineWidth * CENTRELINE_WIDTH_FACTOR, alpha: 1 };
   context.save();
   context.setLineDash([]);
   context.lineCap = 'butt';
-  context.lineJoin = 'miter';
-  if (showWalls) strokeSegments(context, m, scene.walls, walls);
-  strokeSegments(context, m, scene.centreline, centre);
+  context.lineJoin = 'bevel';
+  if (showWalls) strokePolylines(context, m, scene.walls, walls);
+  strokePolylines(context, m, scene.centreline, centre);
   strokeSegments(context, m, scene.splays, { color: palette.splay, width: SPLAY_WIDTH_PX, alpha: SPLAY_ALPHA });
-  strokeSegments(context, m, scene.shaftCentreline, centre);
-  if (showWalls) strokeSegments(context, m, scene.shaftWalls, walls);
+  strokePolylines(context, m, scene.shaftCentreline, centre);
+  if (showWalls) strokePolylines(context, m, scene.shaftWalls, walls);
   paintStationMarkers(context, scene.stations, m, palette, showLabels);
-  paintScaleBar(context, width, height, bounds, transform, palette);
+  if (options.withScaleBar !== false) paintScaleBar(context, width, height, bounds, transform, palette);
   context.restore();
 }

@@ -2,14 +2,16 @@
 // profile map: wall, centreline and splay segments, shaft outlines and the station layer. Frames only map and
 // cull it, so a pan of a big cave does not walk the shot list again.
 import type { Shot, StationProfile, Survey, Vec3 } from '../../core';
+import { chainSegments, type Polylines } from './screenMapper';
 import type { StationLayer } from './stationMarkers';
 
 export type ProfileMap = ReadonlyMap<string, StationProfile>;
 
 export interface PlanScene {
-  /** [x1, y1, x2, y2] per segment. */
-  readonly walls: Float64Array;
-  readonly centreline: Float64Array;
+  /** Left walls, then right walls, joined where consecutive legs share a station. */
+  readonly walls: Polylines;
+  readonly centreline: Polylines;
+  /** [x1, y1, x2, y2] per splay. */
   readonly splays: Float64Array;
   /** Closed polygons [x0, y0, x1, y1, ...], one per outlined shaft leg. */
   readonly shaftPolygons: readonly Float64Array[];
@@ -84,7 +86,8 @@ function shaftOutline(
 
 /** Builds the plan scene; use `planScene` for the cached one. */
 export function buildPlanScene(survey: Survey, profiles: ProfileMap): PlanScene {
-  const walls: number[] = [];
+  const leftWalls: number[] = [];
+  const rightWalls: number[] = [];
   const centreline: number[] = [];
   const splays: number[] = [];
   const shaftSplays = new Map<string, Vec3[]>();
@@ -101,8 +104,8 @@ export function buildPlanScene(survey: Survey, profiles: ProfileMap): PlanScene 
       const from = profiles.get(shot.from);
       const to = profiles.get(shot.to);
       if (from && to) {
-        pushSegment(walls, from.left, to.left);
-        pushSegment(walls, from.right, to.right);
+        pushSegment(leftWalls, from.left, to.left);
+        pushSegment(rightWalls, from.right, to.right);
       }
     } else if (shot.type === 'splay') {
       const role = shot.splayRole;
@@ -120,8 +123,8 @@ export function buildPlanScene(survey: Survey, profiles: ProfileMap): PlanScene 
   const circles: number[] = [];
   for (const leg of shaftLegs) shaftOutline(leg, survey, profiles, shaftSplays, shaftPolygons, circles);
   return {
-    walls: Float64Array.from(walls),
-    centreline: Float64Array.from(centreline),
+    walls: chainSegments([...leftWalls, ...rightWalls]),
+    centreline: chainSegments(centreline),
     splays: Float64Array.from(splays),
     shaftPolygons,
     shaftCircles: Float64Array.from(circles),

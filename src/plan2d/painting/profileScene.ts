@@ -2,6 +2,7 @@
 // elevation), worked out once per survey; the opposite profile draws the same scene mirrored.
 import type { Dimensions, Shot, Survey } from '../../core';
 import { profileBounds, profileCoordinates, type ViewBounds } from '../projection';
+import { chainSegments, type Polylines } from './screenMapper';
 import type { StationLayer } from './stationMarkers';
 
 export interface ProfileScene {
@@ -9,12 +10,14 @@ export interface ProfileScene {
   readonly hasLegs: boolean;
   readonly bounds: ViewBounds;
   readonly oppositeBounds: ViewBounds;
-  /** Ceiling and floor lines of ordinary legs: [x1, y1, x2, y2] per segment. */
-  readonly walls: Float64Array;
-  readonly centreline: Float64Array;
+  /** Ceiling lines, then floor lines, of ordinary legs. */
+  readonly walls: Polylines;
+  readonly centreline: Polylines;
+  /** [x1, y1, x2, y2] per vertical splay. */
   readonly splays: Float64Array;
-  readonly shaftCentreline: Float64Array;
-  readonly shaftWalls: Float64Array;
+  readonly shaftCentreline: Polylines;
+  /** The up sides, then the down sides, of shaft legs. */
+  readonly shaftWalls: Polylines;
   readonly stations: StationLayer;
 }
 
@@ -93,27 +96,30 @@ export function buildProfileScene(survey: Survey): ProfileScene {
   }
   const stations: StationLayer = { names, xs, ys, mouths };
   const empty = new Float64Array(0);
+  const none = chainSegments([]);
   if (!hasLegs) {
     const bounds = profileBounds(survey, coordinates, false);
     return {
       hasLegs,
       bounds,
       oppositeBounds: profileBounds(survey, coordinates, true),
-      walls: empty,
-      centreline: empty,
+      walls: none,
+      centreline: none,
       splays: empty,
-      shaftCentreline: empty,
-      shaftWalls: empty,
+      shaftCentreline: none,
+      shaftWalls: none,
       stations,
     };
   }
 
   const table = profileDimensionTable(survey);
-  const walls: number[] = [];
+  const ceilings: number[] = [];
+  const floors: number[] = [];
   const centreline: number[] = [];
   const splays: number[] = [];
   const shaftCentreline: number[] = [];
-  const shaftWalls: number[] = [];
+  const shaftUpSides: number[] = [];
+  const shaftDownSides: number[] = [];
   const firstShaftLegFrom = new Map<string, Shot>();
   for (const shot of survey.shots) {
     if (shot.type === 'leg' && shot.isShaft === true && !firstShaftLegFrom.has(shot.from)) {
@@ -142,8 +148,8 @@ export function buildProfileScene(survey: Survey): ProfileScene {
       shaftCentreline.push(pf, ef, pt, et);
       const here = shaftOffsets(shot)!;
       const next = shaftOffsets(firstShaftLegFrom.get(shot.to)) ?? here;
-      shaftWalls.push(pf + here.up, ef, pt + next.up, et);
-      shaftWalls.push(pf - here.down, ef, pt - next.down, et);
+      shaftUpSides.push(pf + here.up, ef, pt + next.up, et);
+      shaftDownSides.push(pf - here.down, ef, pt - next.down, et);
       continue;
     }
     const df = table.get(shot.from);
@@ -152,19 +158,19 @@ export function buildProfileScene(survey: Survey): ProfileScene {
     const u2 = dt && dt.up !== 0 ? dt.up : THIN_PASSAGE_M;
     const d1 = df && df.down !== 0 ? df.down : THIN_PASSAGE_M;
     const d2 = dt && dt.down !== 0 ? dt.down : THIN_PASSAGE_M;
-    walls.push(pf, ef + u1, pt, et + u2);
-    walls.push(pf, ef - d1, pt, et - d2);
+    ceilings.push(pf, ef + u1, pt, et + u2);
+    floors.push(pf, ef - d1, pt, et - d2);
     centreline.push(pf, ef, pt, et);
   }
   return {
     hasLegs,
     bounds: profileBounds(survey, coordinates, false),
     oppositeBounds: profileBounds(survey, coordinates, true),
-    walls: Float64Array.from(walls),
-    centreline: Float64Array.from(centreline),
+    walls: chainSegments([...ceilings, ...floors]),
+    centreline: chainSegments(centreline),
     splays: Float64Array.from(splays),
-    shaftCentreline: Float64Array.from(shaftCentreline),
-    shaftWalls: Float64Array.from(shaftWalls),
+    shaftCentreline: chainSegments(shaftCentreline),
+    shaftWalls: chainSegments([...shaftUpSides, ...shaftDownSides]),
     stations,
   };
 }

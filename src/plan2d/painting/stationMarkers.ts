@@ -3,7 +3,7 @@
 // the canvas are skipped, and when zoomed out so far that names would pile up, names are thinned to one per
 // cell of the screen.
 import { LABEL_FONT } from './paintScaleBar';
-import { CULL_MARGIN_PX, type ScreenMapper } from './screenMapper';
+import type { ScreenMapper } from './screenMapper';
 import type { SketchContext } from './sketchContext';
 
 /** Stations of a scene in the survey's map order, in the view coordinates of the scene. */
@@ -31,6 +31,9 @@ const LABEL_OFFSET_Y_PX = -3;
 export const LABEL_CELL_WIDTH_PX = 48;
 export const LABEL_CELL_HEIGHT_PX = 14;
 const ORIGIN_NAME = '0';
+/** Fills are closed off after this many discs: one shape of thousands of overlapping circles fills slowly. */
+const DISCS_PER_PATH = 256;
+const DISC_CELL_PX = 2;
 const FULL_TURN = 2 * Math.PI;
 
 function addCircle(context: SketchContext, x: number, y: number, radius: number): void {
@@ -54,14 +57,12 @@ export function paintStationMarkers(
   const visible: number[] = [];
   const sx = new Float64Array(count);
   const sy = new Float64Array(count);
-  const right = m.width + CULL_MARGIN_PX;
-  const bottom = m.height + CULL_MARGIN_PX;
   for (let i = 0; i < count; i++) {
     const x = m.cx + (m.flipX * xs[i]! - m.mx) * m.scale;
     const y = m.cy - (ys[i]! - m.my) * m.scale;
     sx[i] = x;
     sy[i] = y;
-    if (x >= -CULL_MARGIN_PX && x <= right && y >= -CULL_MARGIN_PX && y <= bottom) visible.push(i);
+    if (x >= m.left && x <= m.right && y >= m.top && y <= m.bottom) visible.push(i);
   }
   if (visible.length === 0) return [];
 
@@ -69,20 +70,27 @@ export function paintStationMarkers(
   context.globalAlpha = 1;
   context.setLineDash([]);
   let origin = -1;
-  context.beginPath();
+  // Discs whose centres fall in the same 2 px cell cover nearly the same pixels; zoomed out, thousands do.
+  const columns = Math.ceil((m.right - m.left) / DISC_CELL_PX) + 1;
+  const covered = new Uint8Array(columns * (Math.ceil((m.bottom - m.top) / DISC_CELL_PX) + 1));
+  context.fillStyle = palette.station;
   let discs = 0;
+  context.beginPath();
   for (const i of visible) {
     if (names[i] === ORIGIN_NAME) {
       origin = i;
       continue;
     }
+    const cell = Math.floor((sy[i]! - m.top) / DISC_CELL_PX) * columns + Math.floor((sx[i]! - m.left) / DISC_CELL_PX);
+    if (covered[cell] === 1) continue;
+    covered[cell] = 1;
     addCircle(context, sx[i]!, sy[i]!, DISC_RADIUS_PX);
-    discs++;
+    if (++discs % DISCS_PER_PATH === 0) {
+      context.fill();
+      context.beginPath();
+    }
   }
-  if (discs > 0) {
-    context.fillStyle = palette.station;
-    context.fill();
-  }
+  if (discs % DISCS_PER_PATH !== 0) context.fill();
   if (origin >= 0) {
     context.beginPath();
     addCircle(context, sx[origin]!, sy[origin]!, DISC_RADIUS_PX);
@@ -105,8 +113,8 @@ export function paintStationMarkers(
 
   const labelled: number[] = [];
   if (showLabels) {
-    const cellsAcross = Math.ceil(m.width / LABEL_CELL_WIDTH_PX) + 2;
-    const cellsDown = Math.ceil(m.height / LABEL_CELL_HEIGHT_PX) + 2;
+    const cellsAcross = Math.ceil((m.right - m.left) / LABEL_CELL_WIDTH_PX) + 1;
+    const cellsDown = Math.ceil((m.bottom - m.top) / LABEL_CELL_HEIGHT_PX) + 1;
     const isCrowded = visible.length > cellsAcross * cellsDown;
     const taken = isCrowded ? new Uint8Array(cellsAcross * cellsDown) : undefined;
     context.fillStyle = palette.centerline;
@@ -117,8 +125,8 @@ export function paintStationMarkers(
       const x = sx[i]!;
       const y = sy[i]!;
       if (taken) {
-        const column = Math.floor((x + CULL_MARGIN_PX) / LABEL_CELL_WIDTH_PX);
-        const row = Math.floor((y + CULL_MARGIN_PX) / LABEL_CELL_HEIGHT_PX);
+        const column = Math.floor((x - m.left) / LABEL_CELL_WIDTH_PX);
+        const row = Math.floor((y - m.top) / LABEL_CELL_HEIGHT_PX);
         const cell = row * cellsAcross + column;
         if (taken[cell] === 1) continue;
         taken[cell] = 1;
