@@ -1,11 +1,11 @@
 // A temporary host for the 2D renderer and the sketch canvas on the "viewer2d" tab, until the 2D viewer screen
 // takes its place: the open survey's plan or profiles, a theme switch, and sketch mode committing every change
-// through the open-survey holder (saved 500 ms after the last change).
+// through the open-survey holder (which saves it 500 ms after the last change).
 import { Layers, Moon, Pencil, Sun, Map as MapIcon } from 'lucide-react';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { stationDirections, stationProfiles } from '../core';
 import type { Annotation, DrawingStroke, Survey, ViewMode } from '../core';
-import { InfoPopover, useEntryServices, useSurveySaving } from '../entry';
+import { Dialog } from '../ui';
 import {
   INITIAL_VIEW_TRANSFORM,
   PlanProfileCanvas,
@@ -35,14 +35,13 @@ const NO_ANNOTATIONS: readonly Annotation[] = [];
 function PendingAnnotationEditor({ annotation, onSave, onDelete, onClose }: AnnotationEditorProps) {
   const [note, setNote] = useState(annotation.note ?? '');
   return (
-    <div className="dialog-backdrop" onClick={onClose}>
-      <div
-        className="pending-annotation-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label={iconById(annotation.iconId)?.label ?? annotation.iconId}
-        onClick={(event) => event.stopPropagation()}
-      >
+    <Dialog
+      onClose={onClose}
+      closesOnBackdrop
+      className="dialog-backdrop"
+      aria-label={iconById(annotation.iconId)?.label ?? annotation.iconId}
+    >
+      <div className="pending-annotation-sheet">
         <strong>{iconById(annotation.iconId)?.label ?? annotation.iconId}</strong>
         <span>{annotation.type === 'area' ? `Area · ${annotation.points.length} vertices` : 'Punto'}</span>
         <label>
@@ -61,15 +60,13 @@ function PendingAnnotationEditor({ annotation, onSave, onDelete, onClose }: Anno
           </button>
         </div>
       </div>
-    </div>
+    </Dialog>
   );
 }
 
 function Viewer2DHost({ survey, projectId, projectType }: { survey: Survey; projectId: string; projectType: string }) {
-  const { commitSurveyChange, isDirty, getDirtyVersion, markSavedIfUnchanged } = useSurveyContext();
-  const { projectStore, timers } = useEntryServices();
+  const { commitSurveyChange } = useSurveyContext();
   const { viewerTheme, setViewerTheme, viewerPalette, options, toggleOption } = useViewerContext();
-  useSurveySaving({ projectId, survey, isDirty, projectStore, timers, getDirtyVersion, markSavedIfUnchanged });
 
   const [viewMode, setViewMode] = useState<ViewMode>('plan');
   const [sketchState, setSketchState] = useState<'off' | 'selecting' | 'drawing'>('off');
@@ -202,7 +199,6 @@ function Viewer2DHost({ survey, projectId, projectType }: { survey: Survey; proj
       {sketchState === 'selecting' && (
         <SketchPalette
           theme={viewerTheme}
-          InfoPopover={InfoPopover}
           onSelect={(mode) => {
             setTool(mode);
             setSketchState('drawing');

@@ -10,10 +10,12 @@ import {
   ProjectStore,
   SurveyHolder,
   SurveyProvider,
+  surveyWriteTo,
   useProjectActions,
   type ProjectRecord,
 } from '../storage';
 import { makeSurvey } from '../test';
+import { NoticeProvider } from '../ui';
 import { EntryServicesProvider, type EntryServices } from './entryServices';
 import { ManualSurveyScreen, type LocationPickerComponentProps } from './ManualSurveyScreen';
 
@@ -46,9 +48,9 @@ async function setup(initial: Survey | null = null, options: { photoStore?: Entr
   const camera = new MemoryCamera();
   const photoStore = new PhotoStore(storage, { camera });
   const timers = new ManualTimers(1_700_000_000_000);
-  const holder = new SurveyHolder();
+  const holder = new SurveyHolder({ write: surveyWriteTo(projectStore), timers });
   const record = await projectStore.create('Cueva del Águila');
-  holder.actions.initializeSurveyData(initial);
+  holder.actions.initializeSurveyData(initial, record.id);
   const saves = vi.spyOn(projectStore, 'saveSurvey');
   const services: EntryServices = {
     projectStore,
@@ -58,15 +60,17 @@ async function setup(initial: Survey | null = null, options: { photoStore?: Entr
   };
   const user = userEvent.setup();
   const view = render(
-    <EntryServicesProvider services={services}>
-      <ProjectProvider store={projectStore}>
-        <SurveyProvider holder={holder}>
-          <OpenProject record={record}>
-            <ManualSurveyScreen LocationPicker={FakePicker} />
-          </OpenProject>
-        </SurveyProvider>
-      </ProjectProvider>
-    </EntryServicesProvider>,
+    <NoticeProvider>
+      <EntryServicesProvider services={services}>
+        <ProjectProvider store={projectStore}>
+          <SurveyProvider holder={holder}>
+            <OpenProject record={record}>
+              <ManualSurveyScreen LocationPicker={FakePicker} />
+            </OpenProject>
+          </SurveyProvider>
+        </ProjectProvider>
+      </EntryServicesProvider>
+    </NoticeProvider>,
   );
   await screen.findByRole('heading', { name: 'Cueva del Águila' });
   const survey = () => holder.getState().surveyData!;
@@ -161,25 +165,32 @@ describe('ManualSurveyScreen saving', () => {
   });
 
   it('saves at once on the button, and keeps the survey dirty when that save fails', async () => {
-    const { user, saves, timers } = await setup(makeSurvey([['0', '1', 0, 0, 5]], { withMetrics: true }));
+    const { user, saves, timers, holder } = await setup(makeSurvey([['0', '1', 0, 0, 5]], { withMetrics: true }));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await addLeg(user, { az: '90', cl: '0', d: '4' });
     saves.mockRejectedValueOnce(new Error('disco lleno'));
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('Save failed:', expect.any(Error)));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Auto-save failed:', expect.any(Error)));
+    expect(holder.getState().saveFailure?.error).toEqual(new Error('disco lleno'));
+
     expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
     await timers.advance(500);
+    expect(saves).toHaveBeenCalledOnce();
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(saves).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Guardar' })).toBeDisabled());
   });
 
-  it('cancels a pending auto-save when the screen goes away', async () => {
-    const { user, saves, timers, view } = await setup(makeSurvey([['0', '1', 0, 0, 5]], { withMetrics: true }));
+  it('still saves a leg typed just before the screen goes away', async () => {
+    const { user, timers, view, projectStore, record } = await setup(
+      makeSurvey([['0', '1', 0, 0, 5]], { withMetrics: true }),
+    );
     await addLeg(user, { az: '90', cl: '0', d: '4' });
+    await timers.advance(100);
     view.unmount();
-    expect(timers.pendingCount).toBe(0);
     await timers.advance(1000);
-    expect(saves).not.toHaveBeenCalled();
+    const stored = await projectStore.getSurvey(record.id);
+    expect(stored.shots.map((s) => s.to)).toEqual(['1', '2']);
   });
 });
 
@@ -401,7 +412,7 @@ describe('ManualSurveyScreen photos', () => {
     expect(leg(survey(), '2').isShaft).toBe(true);
   });
 
-  it('logs a failed capture, and drops a leg whose photos finish saving after the screen has gone', async () => {
+  it('logs a cancelled capture without a notice, and drops a leg whose photos finish saving after the screen has gone', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const memory = new PhotoStore(
@@ -425,6 +436,7 @@ describe('ManualSurveyScreen photos', () => {
     const before = holder.getState().surveyData;
     await user.click(screen.getByRole('button', { name: 'Foto' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Photo error:', expect.any(Error)));
+    expect(screen.getByRole('alert')).toBeEmptyDOMElement();
     await user.click(screen.getByRole('button', { name: 'Foto' }));
     await screen.findByRole('button', { name: 'Foto 1/5' });
     await addLeg(user, { az: '0', cl: '0', d: '3' });
@@ -432,5 +444,36 @@ describe('ManualSurveyScreen photos', () => {
     await act(async () => release());
     await waitFor(() => expect(deletePhoto).toHaveBeenCalledOnce());
     expect(holder.getState().surveyData).toBe(before);
+  });
+
+  it('shows a failed capture and a photo that could not be stored, and still stores the leg', async () => {
+    const memory = new PhotoStore(
+      { isNative: false, keyValues: new MemoryKeyValueStore() },
+      { camera: new MemoryCamera([new Error('Cámara no disponible'), PHOTO(1)]) },
+    );
+    const failing: EntryServices['photoStore'] = {
+      capturePhoto: (source) => memory.capturePhoto(source),
+      readPhoto: (projectId, name) => memory.readPhoto(projectId, name),
+      deletePhoto: (projectId, name) => memory.deletePhoto(projectId, name),
+      savePhoto: async () => {
+        throw new Error('sin espacio');
+      },
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { user, survey } = await setup(makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }), {
+      photoStore: failing,
+    });
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('No se pudo tomar la foto: Cámara no disponible'),
+    );
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await screen.findByRole('button', { name: 'Foto 1/5' });
+    await addLeg(user, { az: '0', cl: '0', d: '3' });
+    await waitFor(() => expect(leg(survey(), '2')).toBeDefined());
+    expect(leg(survey(), '2').photoFilenames).toBeUndefined();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'No se pudo guardar una foto: sin espacio. El tiro se guarda sin ella.',
+    );
   });
 });

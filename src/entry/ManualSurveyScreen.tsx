@@ -5,6 +5,7 @@ import { useRef, useState, type ComponentType } from 'react';
 import type { Shot } from '../core';
 import { collectPhotoNames, photoBaseName, useProjectContext, useSurveyContext } from '../storage';
 import type { ProjectRecord } from '../storage';
+import { failureMessage, useNotices } from '../ui';
 import { useEntryServices } from './entryServices';
 import {
   addManualLeg,
@@ -26,7 +27,6 @@ import type { EntranceInput, EntranceValues, ShaftEntryInput, ShotInput } from '
 import { ShotEntryForm } from './ShotEntryForm';
 import { readPhotos, savePhotosInTurn, withoutOwnNames } from './shotPhotos';
 import { SurveyLegList } from './SurveyLegList';
-import { useSurveySaving } from './useSurveySaving';
 import './manualSurvey.css';
 
 /** What the screen needs of the app's location picker. */
@@ -55,16 +55,22 @@ export function ManualSurveyScreen({ LocationPicker }: ManualSurveyScreenProps) 
   return <ManualSurvey key={currentProject.id} project={currentProject} LocationPicker={LocationPicker} />;
 }
 
+/** Whether a failed capture is the user backing out (the camera plugins reject with a "cancelled" message). */
+function isCancelledCapture(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
 interface PickerState {
   readonly isOpen: boolean;
   readonly target: string;
 }
 
 function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & ManualSurveyScreenProps) {
-  const { photoStore, projectStore, timers, random } = useEntryServices();
+  const { photoStore, timers, random } = useEntryServices();
   const survey = useSurveyContext();
   const { surveyData, isDirty, canUndo, canRedo, commitSurveyChange } = survey;
   const token = useScreenToken(project.id);
+  const { notify } = useNotices();
 
   const [editingShot, setEditingShot] = useState<Shot | null>(null);
   const [editingEntrance, setEditingEntrance] = useState<EntranceValues | null>(null);
@@ -75,15 +81,6 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
   // Raised whenever a shot edit starts or ends, so photos read for an earlier edit are not shown.
   const editSession = useRef(0);
 
-  const saveNow = useSurveySaving({
-    projectId: project.id,
-    survey: surveyData,
-    isDirty,
-    projectStore,
-    timers,
-    getDirtyVersion: survey.getDirtyVersion,
-    markSavedIfUnchanged: survey.markSavedIfUnchanged,
-  });
 
   const names = derivedStationNames(surveyData);
   const hasShots = (surveyData?.shots.length ?? 0) > 0;
@@ -105,7 +102,18 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
     for (const name of saved) void photoStore.deletePhoto(project.id, name);
   };
   const savePending = (stationName: string, usedNames: readonly string[]) =>
-    savePhotosInTurn(photoStore, project.id, photoBaseName(project.name, stationName), pendingPhotos, usedNames);
+    savePhotosInTurn(
+      photoStore,
+      project.id,
+      photoBaseName(project.name, stationName),
+      pendingPhotos,
+      usedNames,
+      (error) =>
+        notify({
+          severity: 'error',
+          message: `No se pudo guardar una foto: ${failureMessage(error)}. El tiro se guarda sin ella.`,
+        }),
+    );
 
   const addLeg = async (input: ShotInput) => {
     const start = surveyData;
@@ -240,6 +248,10 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
       setPhotosChanged(true);
     } catch (error) {
       console.error('Photo error:', error);
+      // Backing out of the camera or the gallery is the user's choice, not a failure to report.
+      if (!isCancelledCapture(error)) {
+        notify({ severity: 'error', message: `No se pudo tomar la foto: ${failureMessage(error)}` });
+      }
     }
   };
 
@@ -271,7 +283,7 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
             className={`icon-button${isDirty ? ' manual-survey__save--dirty' : ''}`}
             aria-label="Guardar"
             disabled={!isDirty}
-            onClick={saveNow}
+            onClick={() => void survey.flushSurveySave()}
           >
             <Save aria-hidden="true" />
           </button>

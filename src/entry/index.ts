@@ -21,17 +21,9 @@ export type { MeasurementTileProps } from './MeasurementTile';
 export { MeasurementTile } from './MeasurementTile';
 export type { DimensionDialProps } from './DimensionDial';
 export { DimensionDial } from './DimensionDial';
-export type { InfoPopoverProps } from './widgets/InfoPopover';
-export { InfoPopover } from './widgets/InfoPopover';
-export type { NoteDialogProps } from './widgets/NoteDialog';
-export { NoteDialog } from './widgets/NoteDialog';
-export type { PhotoViewerProps } from './widgets/PhotoViewer';
-export { PhotoViewer } from './widgets/PhotoViewer';
 export type { LrudValues } from './buildLrudSplays';
 export { buildLrudSplays, CROSS_SECTION_ROLES, isCrossSectionRole } from './buildLrudSplays';
 export { stationTreeOrder } from './stationTreeOrder';
-export type { SurveySavingOptions } from './useSurveySaving';
-export { useSurveySaving, AUTO_SAVE_DELAY_MS } from './useSurveySaving';
 export type { ScreenToken } from './screenToken';
 export { useScreenToken } from './screenToken';
 export type {

@@ -92,7 +92,7 @@ export { PlanProfileCanvas } from './components/PlanProfileCanvas';
 export { CompassRose } from './components/CompassRose';
 export type { SketchCanvasProps, SketchCanvasHandle, AnnotationEditorProps } from './components/SketchCanvas';
 export { SketchCanvas } from './components/SketchCanvas';
-export type { SketchPaletteProps, HelpPopoverComponent } from './components/SketchPalette';
+export type { SketchPaletteProps } from './components/SketchPalette';
 export { SketchPalette } from './components/SketchPalette';
 export type { LineToolButtonProps } from './components/LineToolButton';
 export { LineToolButton } from './components/LineToolButton';

@@ -1,6 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { ManualTimers, MemoryPageLifecycle } from '../platform';
 import { makeSurvey } from '../test';
 import { SurveyHolder } from './surveyHolder';
 import { SurveyProvider, useSurveyActions, useSurveyContext } from './SurveyProvider';
@@ -56,5 +57,26 @@ describe('SurveyProvider', () => {
     act(() => result.current.commitSurveyChange(legOf(1)));
     expect(result.current).not.toBe(first);
     expect(result.current.getDirtyVersion()).toBe(1);
+  });
+
+  it('writes the open survey out when the app goes to the background, and stops listening when it goes away', async () => {
+    const timers = new ManualTimers();
+    const written: number[] = [];
+    const holder = new SurveyHolder({
+      timers,
+      write: async (_id, survey) => {
+        written.push(survey.shots[0]!.length);
+      },
+    });
+    const lifecycle = new MemoryPageLifecycle();
+    const view = render(<SurveyProvider holder={holder} pageLifecycle={lifecycle} />);
+    act(() => holder.actions.initializeSurveyData(legOf(1), 'p1'));
+    act(() => holder.actions.commitSurveyChange(legOf(2)));
+    lifecycle.hide();
+    expect(written).toEqual([2]);
+    await act(() => timers.flush());
+    expect(holder.getState().isDirty).toBe(false);
+    view.unmount();
+    expect(lifecycle.listenerCount).toBe(0);
   });
 });

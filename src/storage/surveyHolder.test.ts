@@ -146,14 +146,14 @@ describe('SurveyHolder', () => {
     undo();
     const other = surveyNo(7);
     initializeSurveyData(other);
-    expect(state()).toEqual({ surveyData: other, isDirty: false, canUndo: false, canRedo: false });
+    expect(state()).toEqual({ surveyData: other, isDirty: false, canUndo: false, canRedo: false, saveFailure: null });
     expect(getDirtyVersion()).toBe(0);
   });
 
   it('replaces the survey with setSurveyData without history, dirty flag or counter step', () => {
     const { setSurveyData, getDirtyVersion, state } = openHolder();
     setSurveyData(surveyNo(3));
-    expect(state()).toEqual({ surveyData: surveyNo(3), isDirty: false, canUndo: false, canRedo: false });
+    expect(state()).toEqual({ surveyData: surveyNo(3), isDirty: false, canUndo: false, canRedo: false, saveFailure: null });
     expect(getDirtyVersion()).toBe(0);
   });
 

@@ -1,6 +1,7 @@
 // The full-screen chooser of sketch tools: line tools and icons by category, in columns that scroll.
 import { X } from 'lucide-react';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useState } from 'react';
+import { InfoPopover } from '../../ui';
 import { LINE_TOOL_CATEGORIES, visibleLineTools } from '../catalogue/lineTools';
 import { ICON_CATEGORIES, iconsInCategory } from '../catalogue/sketchIcons';
 import type { SketchTheme } from '../catalogue/sketchTheme';
@@ -8,38 +9,30 @@ import type { SketchMode } from '../tools/sketchTool';
 import { IconButton } from './IconButton';
 import { LineToolButton } from './LineToolButton';
 
-/** The help button with its card (the shared `InfoPopover`), handed in by the screen. */
-export type HelpPopoverComponent = ComponentType<{ label: string; children: ReactNode }>;
-
 export interface SketchPaletteProps {
   onSelect(mode: SketchMode): void;
   onClose(): void;
   theme: SketchTheme;
-  InfoPopover?: HelpPopoverComponent;
 }
 
 type PaletteTab = 'lines' | 'icons';
 
-export function SketchPalette({ onSelect, onClose, theme, InfoPopover }: SketchPaletteProps) {
+export function SketchPalette({ onSelect, onClose, theme }: SketchPaletteProps) {
   const [tab, setTab] = useState<PaletteTab>('lines');
   return (
     <div className="sketch-palette" role="dialog" aria-modal="true" aria-label="Herramientas de dibujo">
       <div className="sketch-palette__top">
-        {InfoPopover ? (
-          <InfoPopover label="Ayuda de herramientas">
-            <p>
-              Selecciona <strong className="sketch-palette__em">Lineas</strong> para dibujar paredes, agua, etc.
-              (estandar UIS).
-            </p>
-            <p>
-              Selecciona <strong className="sketch-palette__em">Iconos</strong> para colocar puntos o areas
-              (estalactitas, lagos, peligros, etc.) y agregarles notas.
-            </p>
-            <p>Desliza horizontalmente para ver todas las categorias.</p>
-          </InfoPopover>
-        ) : (
-          <span />
-        )}
+        <InfoPopover label="Ayuda de herramientas">
+          <p>
+            Selecciona <strong className="sketch-palette__em">Lineas</strong> para dibujar paredes, agua, etc. (estandar
+            UIS).
+          </p>
+          <p>
+            Selecciona <strong className="sketch-palette__em">Iconos</strong> para colocar puntos o areas (estalactitas,
+            lagos, peligros, etc.) y agregarles notas.
+          </p>
+          <p>Desliza horizontalmente para ver todas las categorias.</p>
+        </InfoPopover>
         <button type="button" className="sketch-palette__close" aria-label="Cerrar" title="Cerrar" onClick={onClose}>
           <X aria-hidden="true" />
         </button>
