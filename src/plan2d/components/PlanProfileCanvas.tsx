@@ -63,6 +63,8 @@ export function PlanProfileCanvas(props: PlanProfileCanvasProps) {
   const painterRef = useRef<PanningFramePainter | undefined>(undefined);
 
   const paintNow = useCallback(() => {
+    // Painting now also answers a frame already asked for.
+    if (frameRef.current !== 0) cancelAnimationFrame(frameRef.current);
     frameRef.current = 0;
     const canvas = canvasRef.current;
     const painter = painterRef.current;
