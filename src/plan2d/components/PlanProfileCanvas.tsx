@@ -1,5 +1,4 @@
 // The canvas of the 2D viewer: paints the survey and its sketches at most once per animation frame, owns the
-import './plan2d.css';
 // view transform (pan and zoom through the view-gesture reducer), recognises taps and reports its transform.
 // The backing store is set only when the container's size or the pixel ratio changes.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
