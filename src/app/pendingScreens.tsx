@@ -1,6 +1,5 @@
 // Stand-ins for the screens that are not part of the app yet: each shows only its hint for a missing project
 // or survey (the device survey screen shows the open project's name).
-import { Box } from 'lucide-react';
 import { lazy, Suspense } from 'react';
 import { useProjectContext } from '../storage';
 
@@ -32,15 +31,5 @@ export function PendingViewer2DScreen() {
     <Suspense fallback={<div className="screen-hint" aria-busy="true" />}>
       <PendingViewer2D />
     </Suspense>
-  );
-}
-
-export function PendingViewer3DScreen() {
-  return (
-    <div className="screen-hint">
-      <Box aria-hidden="true" />
-      <p className="screen-hint__title">Sin datos</p>
-      <p>Agrega shots en el Survey para ver la cueva en 3D</p>
-    </div>
   );
 }
