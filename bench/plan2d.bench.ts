@@ -7,8 +7,10 @@
 //   frame's pixels being ready (a one-pixel read forces the drawing to finish). It includes the wait for the
 //   display's next frame (0 to 16.7 ms), which no code can shorten.
 // - "paint": the same frame's work alone, from the start of the animation frame to the pixels being ready.
-// - plan pan at zoom 1 (whole cave on screen) and at zoom 8, the profile at zoom 1, and a plan frame with the
-//   plain (unbatched, unculled) painting of the same scene for comparison.
+// - plan pan at zoom 1 (whole cave on screen) and at zoom 8, the profiles at zoom 1, a pinch (zoom × 1.01 per
+//   frame, through the gesture buffer as on screen), wheel steps (× 1.1, every frame painted afresh), and a plan
+//   frame with the plain (unbatched, unculled) painting of the same scene for comparison. "max" is the slowest
+//   frame of the run: the first frame of a gesture paints the buffer, wider than the canvas.
 // - eraser and selector hit tests at random points at zoom 1 and zoom 8, through the point grid, against the
 //   plain scan of every stored point.
 import { execSync } from 'node:child_process';
@@ -141,7 +143,7 @@ export async function run(): Promise<void> {
            * Event-to-frame and paint medians of a pan at `zoom` (one pan step per pointer move), or with
            * `zoomStep` of a pinch (each step multiplies the zoom, so every frame is painted afresh).
            */
-          const pan = async (viewMode: ViewMode, zoom: number, zoomStep = 1) => {
+          const pan = async (viewMode: ViewMode, zoom: number, zoomStep = 1, isGesture = true) => {
             let transform = { zoom, panX: 0, panY: 0 };
             frame(viewMode, transform, false); // scene built and cached, as after the first frame on screen
             const latency: number[] = [];
@@ -155,7 +157,7 @@ export async function run(): Promise<void> {
                   transform = { ...transform, panX: transform.panX + 3, zoom: transform.zoom * zoomStep };
                   requestAnimationFrame(() => {
                     const start = performance.now();
-                    frame(viewMode, transform, zoomStep === 1);
+                    frame(viewMode, transform, isGesture);
                     const end = performance.now();
                     work.push(end - start);
                     latency.push(end - dispatched);
@@ -177,11 +179,14 @@ export async function run(): Promise<void> {
             ['plan, zoom 8', 'plan', 8],
             ['profile, zoom 1', 'profile-projected', 1],
             ['opposite profile, zoom 1', 'profile-projected-opposite', 1],
-            ['plan pinch from zoom 1 (every frame repainted)', 'plan', 1.01],
-            ['profile pinch from zoom 1 (every frame repainted)', 'profile-projected', 1.01],
+            ['plan pinch from zoom 1', 'plan', 1.01],
+            ['profile pinch from zoom 1', 'profile-projected', 1.01],
+            ['plan wheel zoom (every frame painted afresh)', 'plan', 1.1],
+            ['profile wheel zoom (every frame painted afresh)', 'profile-projected', 1.1],
           ] as const) {
-            const isPinch = zoom !== 1 && zoom !== 8;
-            const result = await pan(viewMode, isPinch ? 1 : zoom, isPinch ? zoom : 1);
+            const isPinch = zoom === 1.01;
+            const isWheel = zoom === 1.1;
+            const result = await pan(viewMode, isPinch || isWheel ? 1 : zoom, isPinch || isWheel ? zoom : 1, !isWheel);
             eventToFrame[label] = result.latency;
             paint[label] = result.work;
             paintMax[label] = result.workMax;
@@ -306,7 +311,7 @@ export async function run(): Promise<void> {
       }
       console.log(
         `  plain plan painting (one path per element, no culling): ${fmt(figures.plainPlanPaint)} ms median, ` +
-          `${(figures.plainPlanPaint / figures.paint['plan pinch from zoom 1 (every frame repainted)']!).toFixed(1)}x the frame painted afresh`,
+          `${(figures.plainPlanPaint / figures.paint['plan wheel zoom (every frame painted afresh)']!).toFixed(1)}x the frame painted afresh`,
       );
       console.log(`  hit index build: ${fmt(figures.indexBuildMs)} ms`);
       for (const [label, h] of Object.entries(figures.hits)) {

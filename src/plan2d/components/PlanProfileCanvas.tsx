@@ -143,9 +143,10 @@ export function PlanProfileCanvas(props: PlanProfileCanvasProps) {
       const before = gestureRef.current;
       const after = reduceViewGesture(before, event, { disableInteraction: propsRef.current.disableInteraction });
       gestureRef.current = after;
-      // The end of a pan repaints exactly what its moved frames showed within a device pixel.
-      const panEnded = before.lastPointer !== undefined && after.lastPointer === undefined;
-      if (after.transform !== before.transform || panEnded) requestPaint();
+      // The end of a pan or pinch repaints exactly what its moved (and scaled) frames showed.
+      const isGesture = (state: ViewGestureState) => state.lastPointer !== undefined || state.pinchDistance > 0;
+      const gestureEnded = isGesture(before) && !isGesture(after);
+      if (after.transform !== before.transform || gestureEnded) requestPaint();
     },
     [requestPaint],
   );
