@@ -8,7 +8,8 @@
 //   display's next frame (0 to 16.7 ms), which no code can shorten.
 // - "paint": the same frame's work alone, from the start of the animation frame to the pixels being ready.
 // - plan pan at zoom 1 (whole cave on screen) and at zoom 8, the profiles at zoom 1, a pinch (zoom × 1.01 per
-//   frame, through the gesture buffer as on screen), wheel steps (× 1.1, every frame painted afresh), and a plan
+//   frame, through the gesture buffer as on screen), wheel steps (× 1.1 and back by turns, every frame painted
+//   afresh), and a plan
 //   frame with the plain (unbatched, unculled) painting of the same scene for comparison. "max" is the slowest
 //   frame of the run: the first frame of a gesture paints the buffer, wider than the canvas.
 // - eraser and selector hit tests at random points at zoom 1 and zoom 8, through the point grid, against the
@@ -154,7 +155,9 @@ export async function run(): Promise<void> {
                 const dispatched = performance.now();
                 const onMove = () => {
                   canvas.removeEventListener('pointermove', onMove);
-                  transform = { ...transform, panX: transform.panX + 3, zoom: transform.zoom * zoomStep };
+                  // Wheel steps go in and out by turns, so the run stays near its starting zoom.
+                  const factor = isGesture || i % 2 === 0 ? zoomStep : 1 / zoomStep;
+                  transform = { ...transform, panX: transform.panX + 3, zoom: transform.zoom * factor };
                   requestAnimationFrame(() => {
                     const start = performance.now();
                     frame(viewMode, transform, isGesture);
