@@ -26,10 +26,46 @@ export { buildLrudSplays, CROSS_SECTION_ROLES, isCrossSectionRole } from './buil
 export { stationTreeOrder } from './stationTreeOrder';
 export type { ScreenToken } from './screenToken';
 export { useScreenToken } from './screenToken';
+export type { DeviceSurveyScreenProps } from './device/DeviceSurveyScreen';
+export { DeviceSurveyScreen, RADIAL_LIMIT_MESSAGE } from './device/DeviceSurveyScreen';
+export type { StationTreeListProps } from './device/StationTreeList';
+export { StationTreeList, EMPTY_TREE_TEXT } from './device/StationTreeList';
+export type { StationTreeRow } from './device/stationTreeRows';
+export { buildStationTreeRows, splayLabel } from './device/stationTreeRows';
+export type { DerivedStations, DimensionSide, StationMode, StationStatus } from './device/deviceStations';
+export {
+  ADVANCING,
+  DIMENSION_BUTTONS,
+  MAX_RADIALS,
+  SHAFT_MIN_CLINO_DEG,
+  afterLeg,
+  deriveStations,
+  endMode,
+  startBranch,
+  startCompleting,
+  stationStatus,
+  unusedStationName,
+} from './device/deviceStations';
+export type { DeviceLegInput, EntryFields, FieldReading } from './device/deviceShots';
+export {
+  addDeviceLeg,
+  addDimension,
+  addRadial,
+  deleteDeviceEntry,
+  fieldsFromReading,
+  readFields,
+  updateDeviceEntry,
+} from './device/deviceShots';
+export { ReadingInbox } from './device/readingInbox';
+export { StationModeMemory } from './device/stationModeMemory';
+export type { DeviceEntryEvent, DeviceEntryState } from './device/deviceEntry';
+export { deviceEntryReducer, INITIAL_ENTRY, waitingBehind } from './device/deviceEntry';
 export type {
   DeviceLinkLogger,
   DeviceLinkOptions,
+  DeviceLinkSnapshot,
   DeviceLinkState,
+  LinkPhase,
   ReconnectMode,
   ScanResult,
 } from './device/DeviceLink';
