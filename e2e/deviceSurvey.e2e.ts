@@ -59,7 +59,7 @@ async function leg(page: Page, to: string) {
   await entry(page)
     .getByRole('button', { name: `Tiro → ${to}` })
     .click();
-  await expect(page.getByRole('heading', { name: new RegExp(`^Estacion ${to.replace(/\./g, '\\.')}`) })).toBeVisible();
+  await expect(page.getByRole('heading', { name: new RegExp(`^Estación ${to.replace(/\./g, '\\.')}`) })).toBeVisible();
 }
 
 /** Controls of the screen smaller than a fingertip (44 px) either way. */
@@ -87,7 +87,7 @@ test('a new user surveys with the demo SAP6 and finds the survey saved after a r
   await dialog.getByRole('button', { name: 'PONY' }).click();
   await dialog.getByPlaceholder('Nombre de la cueva').press('Enter');
   await expect(page.locator('main[data-screen="survey-device"]')).toBeVisible();
-  await expect(page.getByText('Ingresa distancia arriba y toca Izq, Der, Arr, Abj, Radial o Tiro')).toBeVisible();
+  await expect(page.getByText('Ingresá distancia arriba y tocá Izq, Der, Arr, Abj, Radial o Tiro')).toBeVisible();
 
   // Connect: the demo instrument appears as a scan result.
   const panel = page.getByRole('region', { name: 'Conexión' });
@@ -115,7 +115,7 @@ test('a new user surveys with the demo SAP6 and finds the survey saved after a r
   await leg(page, '1.1');
   await leg(page, '1.1.1');
   await page.getByRole('button', { name: 'Volver a principal' }).click();
-  await expect(page.getByRole('heading', { name: /^Estacion 3/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Estación 3/ })).toBeVisible();
   await expect(entry(page).getByRole('button', { name: 'Tiro → 4' })).toBeVisible();
 
   // Completing station 2 with a dimension.
@@ -180,7 +180,7 @@ test('a new user surveys with the demo SAP6 and finds the survey saved after a r
   await page.getByRole('article', { name: 'Sima del Pony' }).getByRole('button').first().click();
   await expect(page.locator('main[data-screen="survey-device"]')).toBeVisible();
   // A new showing of the screen advances from the last leg surveyed.
-  await expect(page.getByRole('heading', { name: /^Estacion 1\.1\.1/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Estación 1\.1\.1/ })).toBeVisible();
   await expect(tree(page).getByRole('listitem', { name: 'Est.0 Entrada' })).toBeVisible();
   await expect(tree(page).getByRole('listitem', { name: 'Est.3' })).toBeVisible();
   expect(await savedShots(page)).toEqual(shots);

@@ -20,7 +20,7 @@ test('a dialog takes the focus, closes on Escape and on its backdrop, and gives 
 
   await opener.click();
   await expect(dialog).toBeVisible();
-  await page.getByText('Crea una nueva cueva para explorar').click();
+  await page.getByText('Creá una nueva cueva para explorar').click();
   await expect(dialog).toBeVisible();
   // The backdrop: the dialog's own area around its card.
   await page.mouse.click(6, 6);

@@ -22,7 +22,7 @@ test('a surveyed project exports to Survex from its card, and cavern reads the d
   await waitForProjectsScreen(page);
 
   const card = page.getByRole('article', { name: 'Sima Norte' });
-  // "Ubicacion", "Exportar", "Más formatos" and the trash share one row at 360 px.
+  // "Ubicación", "Exportar", "Más formatos" and the trash share one row at 360 px.
   const tops = await card
     .locator('.project-card__actions > *')
     .evaluateAll((items) => items.map((item) => Math.round(item.getBoundingClientRect().top)));

@@ -91,7 +91,7 @@ test('a new user surveys a cave by hand and finds it as saved after a reload', a
   await dialog.getByPlaceholder('Nombre de la cueva').fill('Cueva del Viento');
   await dialog.getByPlaceholder('Nombre de la cueva').press('Enter');
   await expect(page.locator('main[data-screen="survey-manual"]')).toBeVisible();
-  await expect(form(page).getByText('Estacion 0 — Entrada')).toBeVisible();
+  await expect(form(page).getByText('Estación 0 — Entrada')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Guardar' })).toBeDisabled();
 
   // The entrance: its GPS position through the location picker, then orientation and cross-section.
@@ -186,8 +186,8 @@ test('a new user surveys a cave by hand and finds it as saved after a reload', a
   // Delete the last leg, undo and redo.
   const lastRow = page.getByRole('listitem', { name: 'Tiro 4-5' });
   await lastRow.getByRole('button', { name: 'Eliminar tiro' }).click();
-  await expect(lastRow.getByText('Eliminar?')).toBeVisible();
-  await lastRow.getByRole('button', { name: 'Si' }).click();
+  await expect(lastRow.getByText('¿Eliminar?')).toBeVisible();
+  await lastRow.getByRole('button', { name: 'Sí' }).click();
   await expect(page.getByRole('heading', { name: 'Tiros (6)' })).toBeVisible();
   await page.getByRole('button', { name: 'Deshacer' }).click();
   await expect(page.getByRole('heading', { name: 'Tiros (7)' })).toBeVisible();

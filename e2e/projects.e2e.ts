@@ -8,7 +8,7 @@ async function createProject(page: Page, name: string, options: { description?: 
   const dialog = page.getByRole('dialog', { name: 'Nueva Topografía' });
   await expect(dialog.getByPlaceholder('Nombre de la cueva')).toBeFocused();
   await dialog.getByPlaceholder('Nombre de la cueva').fill(name);
-  if (options.description) await dialog.getByPlaceholder('Descripcion (opcional)').fill(options.description);
+  if (options.description) await dialog.getByPlaceholder('Descripción (opcional)').fill(options.description);
   if (options.pony) await dialog.getByRole('button', { name: 'PONY' }).click();
   await dialog.getByPlaceholder('Nombre de la cueva').press('Enter');
   await expect(dialog).toBeHidden();
@@ -37,8 +37,8 @@ test('a new user creates projects, finds them after a reload, sets a location an
 }, testInfo) => {
   await page.goto('/');
   await waitForProjectsScreen(page);
-  await expect(page.getByRole('heading', { name: 'Comienza tu exploracion' })).toBeVisible();
-  await expect(page.getByText('Crea una topografía nueva o importa una desde la app de escritorio')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Comenzá tu exploración' })).toBeVisible();
+  await expect(page.getByText('Creá una topografía nueva o importá una desde la app de escritorio')).toBeVisible();
   await expect(page.getByText('Mis topografías')).toBeHidden();
   await expect(tabs(page).getByRole('button', { name: 'Topografía' })).toBeDisabled();
   await expect(tabs(page).getByRole('button', { name: '3D' })).toBeDisabled();
@@ -69,7 +69,7 @@ test('a new user creates projects, finds them after a reload, sets a location an
 
   // Location: the map shows tiles from the local tile server; a tap and a marker drag write the fields.
   const manualCard = page.getByRole('article', { name: 'Cueva del Viento' });
-  await manualCard.getByRole('button', { name: 'Ubicacion' }).click();
+  await manualCard.getByRole('button', { name: 'Ubicación' }).click();
   const picker = page.getByRole('dialog', { name: 'Ubicación de la cueva' });
   await expect(picker).toBeVisible();
   const tile = picker.locator('img.leaflet-tile-loaded').first();
@@ -106,7 +106,7 @@ test('a new user creates projects, finds them after a reload, sets a location an
   await expect(manualCard).toContainText(`${dragged.lat.toFixed(3)}, ${dragged.lng.toFixed(3)}`);
 
   // Reopening starts on the stored position with its marker.
-  await manualCard.getByRole('button', { name: 'Ubicacion' }).click();
+  await manualCard.getByRole('button', { name: 'Ubicación' }).click();
   await expect(lat).toHaveValue(String(dragged.lat));
   await expect(picker.locator('.leaflet-marker-icon')).toHaveCount(1);
   await picker.getByRole('button', { name: 'Cerrar' }).click();

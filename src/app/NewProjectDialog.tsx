@@ -33,7 +33,7 @@ export function NewProjectDialog(props: NewProjectDialogProps) {
     <Dialog className="dialog-backdrop" aria-labelledby="new-project-title" closesOnBackdrop onClose={onClose}>
       <form className="dialog" onSubmit={submit}>
         <h2 id="new-project-title">Nueva Topografía</h2>
-        <p>Crea una nueva cueva para explorar</p>
+        <p>Creá una nueva cueva para explorar</p>
         <input
           className="text-field"
           type="text"
@@ -46,8 +46,8 @@ export function NewProjectDialog(props: NewProjectDialogProps) {
         <input
           className="text-field"
           type="text"
-          placeholder="Descripcion (opcional)"
-          aria-label="Descripcion (opcional)"
+          placeholder="Descripción (opcional)"
+          aria-label="Descripción (opcional)"
           value={description}
           onChange={(event) => props.onDescriptionChange(event.target.value)}
         />
@@ -66,10 +66,10 @@ export function NewProjectDialog(props: NewProjectDialogProps) {
         {isHelpOpen && (
           <div className="dialog__help">
             <p>
-              <strong>Manual:</strong> Ingresa azimut, clino y distancia a mano. Ideal sin dispositivo electrónico.
+              <strong>Manual:</strong> Ingresá azimut, clino y distancia a mano. Ideal sin dispositivo electrónico.
             </p>
             <p>
-              <strong>PONY:</strong> Recibe datos via Bluetooth desde un dispositivo SAP6. Clasificas cada medición como
+              <strong>PONY:</strong> Recibe datos vía Bluetooth desde un dispositivo SAP6. Clasificás cada medición como
               tiro, dimensión o radial.
             </p>
           </div>

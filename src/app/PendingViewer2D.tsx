@@ -218,7 +218,7 @@ export default function PendingViewer2D() {
       <div className="screen-hint">
         <MapIcon aria-hidden="true" />
         <p className="screen-hint__title">Sin datos</p>
-        <p>Agrega shots en el Survey para ver la cueva en 2D</p>
+        <p>Agregá tiros en la topografía para ver la cueva en 2D</p>
       </div>
     );
   }

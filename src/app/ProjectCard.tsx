@@ -82,7 +82,7 @@ export function ProjectCard(props: ProjectCardProps) {
       <div className="project-card__actions">
         <button type="button" className="button button--quiet" onClick={props.onLocation}>
           <MapPin aria-hidden="true" />
-          Ubicacion
+          Ubicación
         </button>
         <button type="button" className="button button--quiet" disabled={isExporting} onClick={props.onExport}>
           <Download aria-hidden="true" />

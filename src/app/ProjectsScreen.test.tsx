@@ -74,8 +74,8 @@ describe('ProjectsScreen: list', () => {
   it('without projects shows the empty state, whose button opens the dialog', async () => {
     const { user } = await showScreen();
     expect(screen.queryByText('Mis topografías')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Comienza tu exploracion' })).toBeInTheDocument();
-    expect(screen.getByText('Crea una topografía nueva o importa una desde la app de escritorio')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Comenzá tu exploración' })).toBeInTheDocument();
+    expect(screen.getByText('Creá una topografía nueva o importá una desde la app de escritorio')).toBeInTheDocument();
     const buttons = screen.getAllByRole('button', { name: 'Nueva Topografía' });
     expect(buttons).toHaveLength(2);
     await user.click(buttons[1]!);
@@ -107,7 +107,7 @@ describe('ProjectsScreen: list', () => {
     expect(card('Sima Sur')).toHaveTextContent('-32.123, -68.457');
     expect(card('Pozo Cero')).not.toHaveTextContent('-68.5');
     expect(within(card('Sin metadatos')).queryByText('PONY')).toBeNull();
-    expect(screen.queryByRole('heading', { name: 'Comienza tu exploracion' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Comenzá tu exploración' })).toBeNull();
   });
 
   it('shows three placeholder cards, and no empty state, while the list loads', async () => {
@@ -115,7 +115,7 @@ describe('ProjectsScreen: list', () => {
       holdFirstLoad: true,
     });
     expect(document.querySelectorAll('.card-placeholder')).toHaveLength(3);
-    expect(screen.queryByRole('heading', { name: 'Comienza tu exploracion' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Comenzá tu exploración' })).toBeNull();
     await act(async () => gated.held.shift()!());
     expect(document.querySelectorAll('.card-placeholder')).toHaveLength(0);
     expect(card('Cueva Norte')).toBeInTheDocument();
@@ -142,10 +142,10 @@ describe('ProjectsScreen: new project dialog', () => {
     const { user } = await showScreen();
     await openDialog(user);
     const dialog = screen.getByRole('dialog', { name: 'Nueva Topografía' });
-    expect(dialog).toHaveTextContent('Crea una nueva cueva para explorar');
+    expect(dialog).toHaveTextContent('Creá una nueva cueva para explorar');
     expect(dialog).toHaveTextContent('Tipo de proyecto');
     expect(screen.getByPlaceholderText('Nombre de la cueva')).toHaveFocus();
-    expect(screen.getByPlaceholderText('Descripcion (opcional)')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Descripción (opcional)')).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Manual' })).toHaveAttribute('aria-pressed', 'true');
     expect(within(dialog).getByRole('button', { name: 'PONY' })).toHaveAttribute('aria-pressed', 'false');
 
@@ -153,8 +153,8 @@ describe('ProjectsScreen: new project dialog', () => {
     await user.click(help);
     const paragraphs = [...dialog.querySelectorAll('.dialog__help p')].map((p) => p.textContent);
     expect(paragraphs).toEqual([
-      'Manual: Ingresa azimut, clino y distancia a mano. Ideal sin dispositivo electrónico.',
-      'PONY: Recibe datos via Bluetooth desde un dispositivo SAP6. Clasificas cada medición como tiro, dimensión o radial.',
+      'Manual: Ingresá azimut, clino y distancia a mano. Ideal sin dispositivo electrónico.',
+      'PONY: Recibe datos vía Bluetooth desde un dispositivo SAP6. Clasificás cada medición como tiro, dimensión o radial.',
     ]);
     await user.click(help);
     expect(dialog.querySelector('.dialog__help')).toBeNull();
@@ -164,7 +164,7 @@ describe('ProjectsScreen: new project dialog', () => {
     const { app, user } = await showScreen();
     await openDialog(user);
     await user.type(screen.getByPlaceholderText('Nombre de la cueva'), '   {Enter}');
-    await user.type(screen.getByPlaceholderText('Descripcion (opcional)'), 'algo{Enter}');
+    await user.type(screen.getByPlaceholderText('Descripción (opcional)'), 'algo{Enter}');
     expect(screen.getByRole('button', { name: 'Crear Topografía' })).toBeDisabled();
     expect(await app.projectStore.getAll()).toEqual([]);
   });
@@ -181,8 +181,8 @@ describe('ProjectsScreen: new project dialog', () => {
     await openDialog(user);
     expect(screen.getByPlaceholderText('Nombre de la cueva')).toHaveValue('Cueva');
     expect(screen.getByRole('button', { name: 'PONY' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('dialog')).toHaveTextContent('Recibe datos via Bluetooth');
-    await user.click(within(screen.getByRole('dialog')).getByText('Crea una nueva cueva para explorar'));
+    expect(screen.getByRole('dialog')).toHaveTextContent('Recibe datos vía Bluetooth');
+    await user.click(within(screen.getByRole('dialog')).getByText('Creá una nueva cueva para explorar'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await user.click(document.querySelector('.dialog-backdrop')!);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -202,7 +202,7 @@ describe('ProjectsScreen: new project dialog', () => {
       const { app, user, onNavigate } = await showScreen();
       await openDialog(user);
       await user.type(screen.getByPlaceholderText('Nombre de la cueva'), name);
-      await user.type(screen.getByPlaceholderText('Descripcion (opcional)'), description);
+      await user.type(screen.getByPlaceholderText('Descripción (opcional)'), description);
       if (type === 'pony') await user.click(screen.getByRole('button', { name: 'PONY' }));
       await user.click(screen.getByRole('button', { name: 'Crear Topografía' }));
 
@@ -216,7 +216,7 @@ describe('ProjectsScreen: new project dialog', () => {
 
       await openDialog(user);
       expect(screen.getByPlaceholderText('Nombre de la cueva')).toHaveValue('');
-      expect(screen.getByPlaceholderText('Descripcion (opcional)')).toHaveValue('');
+      expect(screen.getByPlaceholderText('Descripción (opcional)')).toHaveValue('');
       expect(screen.getByRole('button', { name: 'Manual' })).toHaveAttribute('aria-pressed', 'true');
     },
   );
@@ -281,7 +281,7 @@ describe('ProjectsScreen: open and delete', () => {
       key === path ? Promise.reject(new Error('I/O')) : realGet(key),
     );
     await user.click(within(card('Ilegible')).getByRole('button', { name: /Ilegible/ }));
-    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo leer la topografía guardada. Vuelve a intentarlo.');
+    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo leer la topografía guardada. Volvé a intentarlo.');
     expect(openedSurvey(app)).toBe(ONE_LEG);
     expect(onNavigate).not.toHaveBeenCalled();
     expect(card('Ilegible')).not.toHaveClass('project-card--current');
@@ -459,7 +459,7 @@ describe('ProjectsScreen: cave location', () => {
     const { app, user } = await showScreen(
       async (app) => void (await app.projectStore.create('Sima', undefined, stored)),
     );
-    await user.click(within(card('Sima')).getByRole('button', { name: 'Ubicacion' }));
+    await user.click(within(card('Sima')).getByRole('button', { name: 'Ubicación' }));
     const lat = screen.getByLabelText('Latitud');
     const lng = screen.getByLabelText('Longitud');
     expect(lat).toHaveValue('-33.5');
@@ -483,7 +483,7 @@ describe('ProjectsScreen: cave location', () => {
     const { app, user } = await showScreen(
       async (app) => void (await app.projectStore.create('Cueva', undefined, 'roto')),
     );
-    await user.click(within(card('Cueva')).getByRole('button', { name: 'Ubicacion' }));
+    await user.click(within(card('Cueva')).getByRole('button', { name: 'Ubicación' }));
     expect(screen.getByLabelText('Latitud')).toHaveValue('');
     await user.click(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByRole('dialog', { name: 'Ubicación de la cueva' })).toBeNull();
@@ -496,7 +496,7 @@ describe('ProjectsScreen: cave location', () => {
       async (app) => void (await app.projectStore.create('Sima', undefined, stored)),
     );
     vi.spyOn(app.projectStore, 'update').mockRejectedValue(new Error('disk full'));
-    await user.click(within(card('Sima')).getByRole('button', { name: 'Ubicacion' }));
+    await user.click(within(card('Sima')).getByRole('button', { name: 'Ubicación' }));
     await user.click(screen.getByRole('button', { name: 'Guardar ubicación' }));
     expect(screen.getByRole('dialog', { name: 'Ubicación de la cueva' })).toBeInTheDocument();
     expect((await app.projectStore.getAll())[0]!.metadata).toBe(stored);

@@ -253,8 +253,8 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
         {!isBusy && projects.length === 0 && (
           <div className="empty-state">
             <Mountain aria-hidden="true" className="empty-state__icon" />
-            <h2>Comienza tu exploracion</h2>
-            <p>Crea una topografía nueva o importa una desde la app de escritorio</p>
+            <h2>Comenzá tu exploración</h2>
+            <p>Creá una topografía nueva o importá una desde la app de escritorio</p>
             <button type="button" className="button button--primary" onClick={openDialog}>
               <Plus aria-hidden="true" />
               Nueva Topografía

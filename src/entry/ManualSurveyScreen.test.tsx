@@ -152,7 +152,7 @@ describe('ManualSurveyScreen without a project', () => {
         </ProjectProvider>
       </EntryServicesProvider>,
     );
-    expect(screen.getByText('Selecciona una topografía primero')).toBeInTheDocument();
+    expect(screen.getByText('Seleccioná una topografía primero')).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Entrada de tiros' })).toBeNull();
   });
 });
@@ -317,9 +317,9 @@ describe('ManualSurveyScreen survey edits', () => {
     const row = () => screen.getByRole('listitem', { name: 'Tiro 1-2' });
     await user.click(within(row()).getByRole('button', { name: 'Eliminar tiro' }));
     await user.click(within(row()).getByRole('button', { name: 'No' }));
-    expect(within(row()).queryByText('Eliminar?')).toBeNull();
+    expect(within(row()).queryByText('¿Eliminar?')).toBeNull();
     await user.click(within(row()).getByRole('button', { name: 'Eliminar tiro' }));
-    await user.click(within(row()).getByRole('button', { name: 'Si' }));
+    await user.click(within(row()).getByRole('button', { name: 'Sí' }));
     expect(screen.queryByRole('listitem', { name: 'Tiro 1-2' })).toBeNull();
     expect(survey().stations.has('2')).toBe(false);
     await user.click(screen.getByRole('button', { name: 'Deshacer' }));

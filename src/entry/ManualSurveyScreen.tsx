@@ -48,7 +48,7 @@ export function ManualSurveyScreen({ LocationPicker }: ManualSurveyScreenProps) 
   if (!currentProject) {
     return (
       <div className="screen-hint">
-        <p className="screen-hint__title">Selecciona una topografía primero</p>
+        <p className="screen-hint__title">Seleccioná una topografía primero</p>
       </div>
     );
   }

@@ -103,7 +103,7 @@ describe('ShotEntryForm leg face', () => {
     await typeDial(user, 'DER ARR', '2');
     expect(screen.getByRole('button', { name: 'Izq: 1.5' })).toHaveTextContent('1.5Izq');
     await user.click(screen.getByRole('button', { name: 'Notas' }));
-    await user.type(screen.getByPlaceholderText('Escribe una nota...'), '  gatera  ');
+    await user.type(screen.getByPlaceholderText('Escribí una nota...'), '  gatera  ');
     await user.click(screen.getByRole('button', { name: 'Guardar nota' }));
     expect(screen.getByTestId('note-dot')).toBeInTheDocument();
     await user.click(add);
@@ -558,7 +558,7 @@ describe('ShotEntryForm photos and controls', () => {
     const user = userEvent.setup();
     render(<PhotoHarness initial={urls(5)} />);
     expect(screen.getByRole('button', { name: 'Foto 5/5' })).toBeDisabled();
-    expect(screen.getByTitle('Foto 2 — toca para ampliar')).toBeInTheDocument();
+    expect(screen.getByTitle('Foto 2 — tocá para ampliar')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Quitar foto 2' }));
     expect(screen.getAllByRole('img')).toHaveLength(4);
     expect(screen.getByRole('button', { name: 'Foto 4/5' })).toBeEnabled();
@@ -567,7 +567,7 @@ describe('ShotEntryForm photos and controls', () => {
   it('steps through the viewer; deleting keeps the index unless it was the last photo', async () => {
     const user = userEvent.setup();
     render(<PhotoHarness initial={urls(3)} />);
-    await user.click(screen.getByTitle('Foto 2 — toca para ampliar'));
+    await user.click(screen.getByTitle('Foto 2 — tocá para ampliar'));
     const viewer = () => screen.getByRole('dialog', { name: 'Foto' });
     expect(within(viewer()).getByText('2 / 3')).toBeInTheDocument();
     await user.click(within(viewer()).getByRole('button', { name: 'Foto siguiente' }));
@@ -587,7 +587,7 @@ describe('ShotEntryForm photos and controls', () => {
     expect(screen.queryByRole('dialog', { name: 'Foto' })).toBeNull();
     expect(screen.getAllByRole('img')).toHaveLength(1);
 
-    await user.click(screen.getByTitle('Foto 1 — toca para ampliar'));
+    await user.click(screen.getByTitle('Foto 1 — tocá para ampliar'));
     await user.click(screen.getByRole('dialog', { name: 'Foto' }));
     expect(screen.queryByRole('dialog', { name: 'Foto' })).toBeNull();
   });
@@ -597,16 +597,16 @@ describe('ShotEntryForm photos and controls', () => {
     await user.click(screen.getByRole('button', { name: 'Ayuda: Mediciones' }));
     const card = screen.getByRole('dialog', { name: 'Ayuda: Mediciones' });
     expect(card).toHaveTextContent(
-      'Azimut: Angulo horizontal medido con brujula desde el Norte magnetico (0 - 360). Apunta de la estacion actual hacia la siguiente.',
+      'Azimut: Ángulo horizontal medido con brújula desde el Norte magnético (0 - 360). Apunta de la estación actual hacia la siguiente.',
     );
-    expect(card).toHaveTextContent('Distancia: Longitud del tramo medida con cinta o distanciometro, en metros.');
+    expect(card).toHaveTextContent('Distancia: Longitud del tramo medida con cinta o distanciómetro, en metros.');
     await user.click(within(card).getByText('Distancia:'));
     expect(card).toBeInTheDocument();
     await user.click(card);
     expect(screen.queryByRole('dialog')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Ayuda: Dimensiones' }));
     expect(screen.getByRole('dialog')).toHaveTextContent(
-      'Medidas perpendiculares al tramo desde la estacion: Izq/Der = ancho del conducto, Arr/Abj = altura al techo y al suelo. Estas definen la seccion transversal de la galeria.',
+      'Medidas perpendiculares al tramo desde la estación: Izq/Der = ancho del conducto, Arr/Abj = altura al techo y al suelo. Estas definen la sección transversal de la galería.',
     );
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -618,13 +618,13 @@ describe('ShotEntryForm photos and controls', () => {
     const card = screen.getByRole('dialog', { name: 'Ayuda: Mediciones' });
     expect(screen.getByRole('heading', { name: /^Mediciones/ })).not.toContainElement(card);
     expect(card).toHaveTextContent(
-      'Clino: Inclinacion vertical del tramo. 0 = horizontal, +90 = vertical hacia arriba (chimenea), -90 = vertical hacia abajo (pozo).',
+      'Clino: Inclinación vertical del tramo. 0 = horizontal, +90 = vertical hacia arriba (chimenea), -90 = vertical hacia abajo (pozo).',
     );
     expect(within(card).getByText('Clino:').tagName).toBe('STRONG');
     await user.click(within(card).getByRole('button', { name: 'Cerrar' }));
     await user.click(screen.getByRole('button', { name: 'Ayuda: Chimenea / Pozo' }));
     expect(screen.getByRole('dialog')).toHaveTextContent(
-      /^Activa el modo vertical para tramos con inclinacion mayor a 75\. Captura dimensiones horizontales del conducto vertical: frente, atras, diagonales e izquierda\/derecha\. Crea un perfil de seccion a cada altura\.$/,
+      /^Activá el modo vertical para tramos con inclinación mayor a 75°\. Captura dimensiones horizontales del conducto vertical: frente, atrás, diagonales e izquierda\/derecha\. Crea un perfil de sección a cada altura\.$/,
     );
   });
 

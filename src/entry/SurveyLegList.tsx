@@ -227,10 +227,10 @@ const LegRow = memo(function LegRow({
         <Trash2 aria-hidden="true" />
       </button>
       {isAskingDelete && (
-        <div className="leg-row__question" role="alertdialog" aria-label="Eliminar?">
-          <span>Eliminar?</span>
+        <div className="leg-row__question" role="alertdialog" aria-label="¿Eliminar?">
+          <span>¿Eliminar?</span>
           <button type="button" className="button button--danger" data-action="confirm-delete">
-            Si
+            Sí
           </button>
           <button type="button" className="button" data-action="cancel-delete">
             No

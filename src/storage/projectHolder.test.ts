@@ -130,7 +130,7 @@ describe('ProjectHolder', () => {
     holder.actions.setCurrentProject(open);
     keyValues.faultFor = (call) => (call.path.includes(`edits/${other.id}`) ? { kind: 'fail' } : undefined);
     await expect(holder.actions.selectProject(other)).rejects.toThrow(
-      'No se pudo leer la topografía guardada. Vuelve a intentarlo.',
+      'No se pudo leer la topografía guardada. Volvé a intentarlo.',
     );
     expect(holder.getState().currentProject).toBe(open);
     keyValues.faultFor = () => undefined;

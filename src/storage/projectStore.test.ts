@@ -274,10 +274,10 @@ describe('ProjectStore files on the phone', () => {
     files.faultFor = (call) =>
       failing && call.operation === 'readText' && call.path === INDEX ? { kind: 'fail' } : undefined;
     await expect(store.getAll()).rejects.toThrow(
-      'La lista de topografías está guardada pero no se pudo leer. Vuelve a intentarlo.',
+      'La lista de topografías está guardada pero no se pudo leer. Volvé a intentarlo.',
     );
     await expect(store.create('Dos')).rejects.toThrow(
-      'No se pudo leer la lista de topografías; el cambio no se guardó. Vuelve a intentarlo.',
+      'No se pudo leer la lista de topografías; el cambio no se guardó. Volvé a intentarlo.',
     );
     failing = false;
     expect((await store.getAll()).map((r) => r.name)).toEqual(['Uno']);

@@ -14,15 +14,15 @@ const EDITS_FOLDER = 'karstlumen/edits';
 const PENDING_PROJECTS_PATH = 'karstlumen/pending-projects.json';
 
 /** Shown when the index is there but cannot be read (it is neither changed nor replaced then). */
-const INDEX_UNREADABLE_MESSAGE = 'La lista de topografías está guardada pero no se pudo leer. Vuelve a intentarlo.';
+const INDEX_UNREADABLE_MESSAGE = 'La lista de topografías está guardada pero no se pudo leer. Volvé a intentarlo.';
 /** Shown when a change is refused because the index cannot be read. */
 const INDEX_UNREADABLE_CHANGE_MESSAGE =
-  'No se pudo leer la lista de topografías; el cambio no se guardó. Vuelve a intentarlo.';
+  'No se pudo leer la lista de topografías; el cambio no se guardó. Volvé a intentarlo.';
 /** Shown when a project's saved survey is there but cannot be read. */
-const SURVEY_UNREADABLE_MESSAGE = 'No se pudo leer la topografía guardada. Vuelve a intentarlo.';
+const SURVEY_UNREADABLE_MESSAGE = 'No se pudo leer la topografía guardada. Volvé a intentarlo.';
 
 /** Shown when the list of projects being added cannot be read, so no project can be added. */
-const PENDING_UNREADABLE_MESSAGE = 'No se pudo leer la lista de topografías en curso. Vuelve a intentarlo.';
+const PENDING_UNREADABLE_MESSAGE = 'No se pudo leer la lista de topografías en curso. Volvé a intentarlo.';
 
 /** A saved survey that is there but could not be read: the project must not open as if it had none. */
 export class SurveyUnreadableError extends Error {

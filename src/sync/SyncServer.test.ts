@@ -258,7 +258,7 @@ describe('SyncServer events and uploads', () => {
     [
       'a file that is not an archive',
       new TextEncoder().encode('hola'),
-      'Error importando recibido: El archivo no es un ZIP válido. Verifica que sea un archivo .karstlumen correcto.',
+      'Error importando recibido: El archivo no es un ZIP válido. Verificá que sea un archivo .karstlumen correcto.',
     ],
   ])('logs and notifies a failed import of %s, deletes the file and leaves the library', async (_c, bytes, message) => {
     const rig = await runningRig();

@@ -22,7 +22,7 @@ export function NoteDialog({ value, onChange, onClose }: NoteDialogProps) {
         <textarea
           className="text-field note-dialog__text"
           rows={6}
-          placeholder="Escribe una nota..."
+          placeholder="Escribí una nota..."
           aria-label="Nota"
           value={value}
           data-autofocus

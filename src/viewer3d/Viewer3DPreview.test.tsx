@@ -17,6 +17,6 @@ describe('Viewer3DPreview', () => {
       </SurveyProvider>,
     );
     expect(screen.getByText('Sin datos')).toBeInTheDocument();
-    expect(screen.getByText('Agrega shots en el Survey para ver la cueva en 3D')).toBeInTheDocument();
+    expect(screen.getByText('Agregá tiros en la topografía para ver la cueva en 3D')).toBeInTheDocument();
   });
 });

@@ -30,7 +30,7 @@ export function Viewer3DPreview() {
       <div className="screen-hint">
         <Box aria-hidden="true" />
         <p className="screen-hint__title">Sin datos</p>
-        <p>Agrega shots en el Survey para ver la cueva en 3D</p>
+        <p>Agregá tiros en la topografía para ver la cueva en 3D</p>
       </div>
     );
   }

@@ -217,7 +217,7 @@ describe('DeviceSurveyScreen: connection panel', () => {
 describe('DeviceSurveyScreen: classifying readings', () => {
   it('fills the fields from a reading and classifies dimensions, a radial and a leg at the current station', async () => {
     const { user, survey, measure } = await setup();
-    expect(screen.getByText('Ingresa distancia arriba y toca Izq, Der, Arr, Abj, Radial o Tiro')).toBeInTheDocument();
+    expect(screen.getByText('Ingresá distancia arriba y tocá Izq, Der, Arr, Abj, Radial o Tiro')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Tiro → 1' })).toBeDisabled();
 
     await measure({ azimuth: 123.456, inclination: -4.04, distance: 5.678 });
@@ -235,7 +235,7 @@ describe('DeviceSurveyScreen: classifying readings', () => {
     await measure({ azimuth: 123.456, inclination: -4.04, distance: 5.678 });
     await user.click(screen.getByRole('button', { name: 'Tiro → 1' }));
     await act(async () => undefined);
-    expect(screen.getByRole('heading', { name: /Estacion 1/ })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: /Estación 1/ })).toBeInTheDocument();
     const leg = survey().shots.find((s) => s.type === 'leg')!;
     expect(leg).toMatchObject({ from: '0', to: '1', azimuth: 123.5, clino: -4, length: 5.68 });
     // The dimension taken before the first leg was re-aimed along it; the radial keeps its own angles.
@@ -372,7 +372,7 @@ describe('DeviceSurveyScreen: modes', () => {
     expect(screen.getByText(/Bifurcando desde/)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Deshacer' }));
     expect(screen.queryByText(/Bifurcando desde/)).not.toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: /^Estacion 3/ })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: /^Estación 3/ })).toBeInTheDocument();
   });
 
   it('completes an earlier station with dimensions, "Listo" taking the place of the leg button', async () => {
@@ -463,7 +463,7 @@ describe('DeviceSurveyScreen: editing and deleting entries', () => {
     expect(survey().shots).toHaveLength(1);
   });
 
-  it('deletes an entry after "Si" and leaves its photo files to the holder', async () => {
+  it('deletes an entry after "Sí" and leaves its photo files to the holder', async () => {
     const { user, survey, photoStore } = await setup(
       makeSurvey([
         ['0', '1', 0, 0, 5],
@@ -474,7 +474,7 @@ describe('DeviceSurveyScreen: editing and deleting entries', () => {
     await user.click(within(line).getByRole('button', { name: 'Eliminar' }));
     await user.click(within(line).getByRole('button', { name: 'No' }));
     await user.click(within(line).getByRole('button', { name: 'Eliminar' }));
-    await user.click(within(line).getByRole('button', { name: 'Si' }));
+    await user.click(within(line).getByRole('button', { name: 'Sí' }));
     expect(survey().shots.map((s) => s.type)).toEqual(['leg']);
     expect(photoStore.deletePhoto).not.toHaveBeenCalled();
   });

@@ -84,7 +84,7 @@ export function DeviceSurveyScreen(props: DeviceSurveyScreenProps) {
   if (!currentProject) {
     return (
       <div className="screen-hint">
-        <p className="screen-hint__title">Selecciona una topografía primero</p>
+        <p className="screen-hint__title">Seleccioná una topografía primero</p>
       </div>
     );
   }
@@ -585,7 +585,7 @@ function DeviceSurvey({
                   <button
                     type="button"
                     className="device-survey__thumb-image"
-                    title={`Foto ${index + 1} — toca para ampliar`}
+                    title={`Foto ${index + 1} — tocá para ampliar`}
                     onClick={() => setPhotoIndex(index)}
                   >
                     <img src={photo.dataUrl} alt={`Foto ${index + 1}`} width={48} height={48} />
@@ -628,15 +628,15 @@ function DeviceSurvey({
               Clasificar lectura
               <InfoPopover label="Ayuda: clasificar lectura">
                 <p>
-                  <strong>Dimension:</strong> Asigna la lectura como medida perpendicular (Izq, Der, Arr, Abj) en la
-                  estacion actual. Define la seccion transversal.
+                  <strong>Dimensión:</strong> Asigna la lectura como medida perpendicular (Izq, Der, Arr, Abj) en la
+                  estación actual. Define la sección transversal.
                 </p>
                 <p>
-                  <strong>Radial:</strong> Splay libre en cualquier direccion. Captura la forma detallada de la galeria
-                  (max. 16 por estacion).
+                  <strong>Radial:</strong> Splay libre en cualquier dirección. Captura la forma detallada de la galería
+                  (máx. 16 por estación).
                 </p>
                 <p>
-                  <strong>Tiro:</strong> Avanza a la siguiente estacion. Crea un nuevo tramo de la topografia.
+                  <strong>Tiro:</strong> Avanza a la siguiente estación. Crea un nuevo tramo de la topografía.
                 </p>
               </InfoPopover>
             </h2>
@@ -693,7 +693,7 @@ function DeviceSurvey({
       </section>
 
       <h2 className="device-survey__station">
-        <span>{`Estacion ${derived.current}`}</span>
+        <span>{`Estación ${derived.current}`}</span>
         <span>{`${status.radialCount}/${MAX_RADIALS} radiales`}</span>
       </h2>
 
@@ -865,8 +865,8 @@ function ConnectionPanel({ view, isExpanded, onToggle }: ConnectionPanelProps) {
           <span>{title}</span>
         </button>
         <InfoPopover label="Ayuda: conexión">
-          Conecta tu dispositivo <strong>SAP6/Pony</strong> via Bluetooth. El dispositivo envia automaticamente azimut,
-          clino y distancia. Asegurate de que el Bluetooth este activado y el dispositivo encendido.
+          Conectá tu dispositivo <strong>SAP6/Pony</strong> vía Bluetooth. El dispositivo envía automáticamente azimut,
+          clino y distancia. Asegurate de que el Bluetooth esté activado y el dispositivo encendido.
         </InfoPopover>
       </div>
       {isExpanded && (

@@ -27,7 +27,7 @@ export interface StationTreeListProps {
   revealShotId?: string | null;
 }
 
-const EMPTY_TREE_TEXT = 'Ingresa distancia arriba y toca Izq, Der, Arr, Abj, Radial o Tiro';
+const EMPTY_TREE_TEXT = 'Ingresá distancia arriba y tocá Izq, Der, Arr, Abj, Radial o Tiro';
 
 type ListItem =
   | { readonly kind: 'row'; readonly key: string; readonly row: StationTreeRow; readonly isOpen: boolean }
@@ -185,7 +185,7 @@ const EntryLine = memo(function EntryLine(props: EntryLineProps) {
             No
           </button>
           <button type="button" className="button button--danger" onClick={() => props.onDelete(shot.id)}>
-            Si
+            Sí
           </button>
         </>
       ) : (

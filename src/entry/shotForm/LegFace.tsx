@@ -101,11 +101,11 @@ export function LegFace(props: LegFaceProps) {
         Dimensiones
         <InfoPopover label="Ayuda: Dimensiones">
           <p>
-            {'Medidas perpendiculares al tramo desde la estacion: '}
+            {'Medidas perpendiculares al tramo desde la estación: '}
             <strong>Izq/Der</strong>
             {' = ancho del conducto, '}
             <strong>Arr/Abj</strong>
-            {' = altura al techo y al suelo. Estas definen la seccion transversal de la galeria.'}
+            {' = altura al techo y al suelo. Estas definen la sección transversal de la galería.'}
           </p>
         </InfoPopover>
       </h3>

@@ -50,8 +50,8 @@ export function ShotFaceFooter(props: ShotFaceFooterProps) {
         <div className="shot-form__row shot-form__toggle-row">
           <InfoPopover label="Ayuda: Chimenea / Pozo">
             <p>
-              Activa el modo vertical para tramos con inclinacion mayor a 75. Captura dimensiones horizontales del
-              conducto vertical: frente, atras, diagonales e izquierda/derecha. Crea un perfil de seccion a cada altura.
+              Activá el modo vertical para tramos con inclinación mayor a 75°. Captura dimensiones horizontales del
+              conducto vertical: frente, atrás, diagonales e izquierda/derecha. Crea un perfil de sección a cada altura.
             </p>
           </InfoPopover>
           <button
@@ -115,7 +115,7 @@ export function ShotFaceFooter(props: ShotFaceFooterProps) {
               <button
                 type="button"
                 className="shot-form__thumb"
-                title={`Foto ${index + 1} — toca para ampliar`}
+                title={`Foto ${index + 1} — tocá para ampliar`}
                 onClick={() => setViewerIndex(index)}
               >
                 <img src={url} alt={`Foto ${index + 1}`} />

@@ -130,18 +130,18 @@ export function Measurements({
           <p>
             <strong>Azimut:</strong>
             {
-              ' Angulo horizontal medido con brujula desde el Norte magnetico (0 - 360). Apunta de la estacion actual hacia la siguiente.'
+              ' Ángulo horizontal medido con brújula desde el Norte magnético (0 - 360). Apunta de la estación actual hacia la siguiente.'
             }
           </p>
           <p>
             <strong>Clino:</strong>
             {
-              ' Inclinacion vertical del tramo. 0 = horizontal, +90 = vertical hacia arriba (chimenea), -90 = vertical hacia abajo (pozo).'
+              ' Inclinación vertical del tramo. 0 = horizontal, +90 = vertical hacia arriba (chimenea), -90 = vertical hacia abajo (pozo).'
             }
           </p>
           <p>
             <strong>Distancia:</strong>
-            {' Longitud del tramo medida con cinta o distanciometro, en metros.'}
+            {' Longitud del tramo medida con cinta o distanciómetro, en metros.'}
           </p>
         </InfoPopover>
       </h3>

@@ -206,7 +206,7 @@ describe.each(['phone', 'browser'] as const)('importProjectFile on the %s', (kin
     [
       'bytes that are no ZIP',
       () => archiveFile(new TextEncoder().encode('hola')),
-      'El archivo no es un ZIP válido. Verifica que sea un archivo .karstlumen correcto.',
+      'El archivo no es un ZIP válido. Verificá que sea un archivo .karstlumen correcto.',
     ],
     [
       'an archive without project.json',
@@ -294,7 +294,7 @@ describe.each(['phone', 'browser'] as const)('importProjectFile on the %s', (kin
     [
       'directory entries that all point at one deflated photo',
       () => archiveFile(sharedStreamZip(6)),
-      'El archivo no es un ZIP válido. Verifica que sea un archivo .karstlumen correcto.',
+      'El archivo no es un ZIP válido. Verificá que sea un archivo .karstlumen correcto.',
     ],
     [
       'a JSON file that is not JSON',

@@ -104,7 +104,7 @@ export async function importProjectFile(file: ProjectFile, services: ImportServi
   try {
     zip = new ZipReader(bytes, MAX_ARCHIVE_SIZE);
   } catch {
-    throw new Error('El archivo no es un ZIP válido. Verifica que sea un archivo .karstlumen correcto.');
+    throw new Error('El archivo no es un ZIP válido. Verificá que sea un archivo .karstlumen correcto.');
   }
   const read = readArchive(zip);
   return restoreArchive(zip, read, services);
