@@ -460,7 +460,8 @@ describe('ProjectsScreen: cave location', () => {
       async (app) => void (await app.projectStore.create('Sima', undefined, stored)),
     );
     await user.click(within(card('Sima')).getByRole('button', { name: 'Ubicación' }));
-    const lat = screen.getByLabelText('Latitud');
+    // The picker's map library loads when it first opens.
+    const lat = await screen.findByLabelText('Latitud');
     const lng = screen.getByLabelText('Longitud');
     expect(lat).toHaveValue('-33.5');
     expect(lng).toHaveValue('-69.25');
@@ -484,7 +485,7 @@ describe('ProjectsScreen: cave location', () => {
       async (app) => void (await app.projectStore.create('Cueva', undefined, 'roto')),
     );
     await user.click(within(card('Cueva')).getByRole('button', { name: 'Ubicación' }));
-    expect(screen.getByLabelText('Latitud')).toHaveValue('');
+    expect(await screen.findByLabelText('Latitud')).toHaveValue('');
     await user.click(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByRole('dialog', { name: 'Ubicación de la cueva' })).toBeNull();
     expect((await app.projectStore.getAll())[0]!.metadata).toBe('roto');
@@ -497,7 +498,7 @@ describe('ProjectsScreen: cave location', () => {
     );
     vi.spyOn(app.projectStore, 'update').mockRejectedValue(new Error('disk full'));
     await user.click(within(card('Sima')).getByRole('button', { name: 'Ubicación' }));
-    await user.click(screen.getByRole('button', { name: 'Guardar ubicación' }));
+    await user.click(await screen.findByRole('button', { name: 'Guardar ubicación' }));
     expect(screen.getByRole('dialog', { name: 'Ubicación de la cueva' })).toBeInTheDocument();
     expect((await app.projectStore.getAll())[0]!.metadata).toBe(stored);
   });

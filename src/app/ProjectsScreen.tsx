@@ -13,7 +13,7 @@ import {
 } from '../storage';
 import type { ExchangeFormat, PageSize } from '../exchange';
 import { failureMessage, useNotices } from '../ui';
-import { LocationPicker } from './LocationPicker';
+import { LazyLocationPicker as LocationPicker } from './LazyLocationPicker';
 import { NewProjectDialog, type NewProjectType } from './NewProjectDialog';
 import { ProjectCard } from './ProjectCard';
 import type { ScreenId } from './screenIds';

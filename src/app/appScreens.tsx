@@ -1,6 +1,6 @@
 // The screens of the app, by tab. Screens still to come are stand-ins showing their hint.
 import { DeviceSurveyScreen, ManualSurveyScreen } from '../entry';
-import { LocationPicker } from './LocationPicker';
+import { LazyLocationPicker as LocationPicker } from './LazyLocationPicker';
 import { SyncScreen } from '../sync';
 import { Viewer3DPreview } from '../viewer3d';
 import { PendingViewer2DScreen } from './pendingScreens';

@@ -14,7 +14,6 @@ import {
   XCircle,
 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import QRCode from 'qrcode';
 import type { Clipboard, HotspotSettings, TimerHandle, Timers } from '../platform';
 import { useProjectContext } from '../storage';
 import { pairingPayload } from './pairing';
@@ -26,8 +25,11 @@ import './sync.css';
 /** Draws a text as a QR code image (a data URL). */
 export type QrDrawer = (text: string) => Promise<string>;
 
-export const drawPairingQr: QrDrawer = (text) =>
-  QRCode.toDataURL(text, { width: 280, margin: 1, errorCorrectionLevel: 'M' });
+/** The QR library is loaded when a code is first drawn, so the app's first load does not carry it. */
+export const drawPairingQr: QrDrawer = async (text) => {
+  const { default: QRCode } = await import('qrcode');
+  return QRCode.toDataURL(text, { width: 280, margin: 1, errorCorrectionLevel: 'M' });
+};
 
 export interface SyncScreenServices {
   readonly server: SyncServer;
