@@ -208,3 +208,100 @@ test('a new user surveys a cave by hand and finds it as saved after a reload', a
   await expect(page.getByRole('button', { name: 'Deshacer' })).toBeDisabled();
   await expectProposal(page, '3.2', '3.3');
 });
+
+/** Keeps a screenshot for the README when the screenshots are being refreshed (`npm run screenshots`). */
+async function readmeShot(page: Page, name: string) {
+  if (process.env.README_SCREENSHOTS !== '1') return;
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `docs/screenshots/${name}.png` });
+}
+
+test('a new user types with decimal commas and is kept from recording what cannot be right', async ({ page }) => {
+  await page.goto('/');
+  await waitForProjectsScreen(page);
+  await readmeShot(page, 'projects');
+  await page.getByRole('button', { name: 'Nueva Topografía' }).first().click();
+  const dialog = page.getByRole('dialog', { name: 'Nueva Topografía' });
+  await dialog.getByPlaceholder('Nombre de la cueva').fill('Sima del Pinar');
+  await dialog.getByPlaceholder('Nombre de la cueva').press('Enter');
+  await expect(form(page).getByText('Estación 0 — Entrada')).toBeVisible();
+  await readmeShot(page, 'entrance');
+
+  // An entrance without dimensions still moves on to the first leg.
+  await form(page).getByRole('button', { name: 'Definir Entrada' }).click();
+  await expect(form(page)).toHaveAttribute('data-face', 'leg');
+  await expectProposal(page, '0', '1');
+
+  // Decimal commas, as a Spanish keyboard types them.
+  await typeTile(page, 'Azimut (°)', '123,5');
+  await typeTile(page, 'Clino (°)', '-5,5');
+  await typeTile(page, 'Dist (m)', '6,42');
+  await typeDial(page, 'Izq', '1,5');
+  await form(page).getByRole('button', { name: 'Agregar Tiro' }).click();
+  await expect(page.getByRole('heading', { name: 'Tiros (1)' })).toBeVisible();
+  await expect(page.getByRole('listitem', { name: 'Tiro 0-1' })).toContainText('6.42m123.5°-5.5°');
+  await expect(page.getByLabel('Cifras')).toContainText('6.4m');
+
+  // An impossible azimuth is refused with its reason, and the readings stay to be corrected.
+  await typeTile(page, 'Azimut (°)', '400');
+  await typeTile(page, 'Clino (°)', '0');
+  await typeTile(page, 'Dist (m)', '5,5');
+  await form(page).getByRole('button', { name: 'Agregar Tiro' }).click();
+  await expect(form(page).getByText('El azimut tiene que estar entre 0° y 360°.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tiros (1)' })).toBeVisible();
+  await readmeShot(page, 'refused-reading');
+  await typeTile(page, 'Azimut (°)', '90');
+  await form(page).getByRole('button', { name: 'Agregar Tiro' }).click();
+  await expect(page.getByRole('heading', { name: 'Tiros (2)' })).toBeVisible();
+
+  for (const [azimuth, distance] of [
+    ['180', '4,25'],
+    ['270', '5,75'],
+  ]) {
+    await typeTile(page, 'Azimut (°)', azimuth!);
+    await typeTile(page, 'Clino (°)', '0');
+    await typeTile(page, 'Dist (m)', distance!);
+    await form(page).getByRole('button', { name: 'Agregar Tiro' }).click();
+  }
+  await expect(page.getByRole('heading', { name: 'Tiros (4)' })).toBeVisible();
+  await expectProposal(page, '4', '5');
+
+  // A leg from a station that does not exist stays in the form, with the known names offered.
+  await form(page).getByLabel('De', { exact: true }).fill('99');
+  await typeTile(page, 'Azimut (°)', '10');
+  await typeTile(page, 'Clino (°)', '2');
+  await typeTile(page, 'Dist (m)', '3');
+  await form(page).getByRole('button', { name: 'Agregar Tiro' }).click();
+  await expect(form(page).getByText('La estación «99» no existe. Elegí una de la topografía:')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tiros (4)' })).toBeVisible();
+  await form(page).getByRole('button', { name: '4', exact: true }).click();
+  await expectProposal(page, '4', '5');
+  await form(page).getByRole('button', { name: 'Agregar Tiro' }).click();
+  await expect(page.getByRole('heading', { name: 'Tiros (5)' })).toBeVisible();
+
+  // A loop closure back to station 1: the next proposal starts again from the last new station.
+  await fillStations(page, '5', '1');
+  await typeTile(page, 'Azimut (°)', '300');
+  await typeTile(page, 'Clino (°)', '-1');
+  await typeTile(page, 'Dist (m)', '4,8');
+  await form(page).getByRole('button', { name: 'Agregar Tiro' }).click();
+  await expect(page.getByRole('heading', { name: 'Tiros (6)' })).toBeVisible();
+  await expectProposal(page, '5', '6');
+
+  // The same two stations again are a repeated measurement only when the caver says so.
+  await fillStations(page, '1', '5');
+  await typeTile(page, 'Azimut (°)', '120');
+  await typeTile(page, 'Clino (°)', '1');
+  await typeTile(page, 'Dist (m)', '4,8');
+  await form(page).getByRole('button', { name: 'Agregar Tiro' }).click();
+  const question = page.getByRole('dialog', { name: '¿Medición repetida?' });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByRole('heading', { name: 'Tiros (6)' })).toBeVisible();
+  expect(await smallTouchTargets(page)).toEqual([]);
+  await readmeShot(page, 'manual-survey');
+
+  // Editing a leg from the list brings the form into view.
+  await page.getByRole('listitem', { name: 'Tiro 5-1' }).getByRole('button', { name: 'Editar tiro' }).click();
+  await expect(form(page).getByText('Editando tiro 5 → 1')).toBeInViewport();
+});

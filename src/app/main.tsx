@@ -140,5 +140,20 @@ async function start(rootElement: HTMLElement): Promise<void> {
   );
 }
 
+/**
+ * In the browser build, registers the service worker that precaches the built assets, so the app opens with no
+ * network after one visit. The phone's app carries its assets and needs none; the development server has none.
+ */
+function registerOfflineWorker(isNative: boolean): void {
+  if (isNative || import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
+    // The app works as before; it only will not open without a network until a later visit registers it.
+    console.warn('Service worker registration failed:', error);
+  });
+}
+
 const rootElement = document.getElementById('root');
-if (rootElement) void start(rootElement);
+if (rootElement) {
+  registerOfflineWorker(isNativePlatform());
+  void start(rootElement);
+}
