@@ -140,7 +140,14 @@ async function measureScreen(page: Page, legs: number): Promise<Figures> {
 }
 
 const sizes = (process.env.BENCH_STATIONS ?? '1000,10000,40000').split(',').map(Number);
-const runs = sizes.flatMap((stations) => (stations === 10_000 ? [[stations, 1], [stations, 4]] : [[stations, 1]]));
+const runs = sizes.flatMap((stations) =>
+  stations === 10_000
+    ? [
+        [stations, 1],
+        [stations, 4],
+      ]
+    : [[stations, 1]],
+);
 
 for (const [stations, throttle] of runs as [number, number][]) {
   test(`manual survey screen, ${stations} stations, CPU x${throttle}`, async ({ page }) => {
@@ -157,7 +164,9 @@ for (const [stations, throttle] of runs as [number, number][]) {
     await expect(heading(page, legs)).toBeVisible({ timeout: 600_000 });
     const openMs = await page.evaluate(
       (start) =>
-        new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))),
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start))),
+        ),
       opened,
     );
     await cdp.send('HeapProfiler.collectGarbage');
