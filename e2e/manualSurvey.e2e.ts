@@ -299,6 +299,9 @@ test('a new user types with decimal commas and is kept from recording what canno
   await question.getByRole('button', { name: 'Cancelar' }).click();
   await expect(page.getByRole('heading', { name: 'Tiros (6)' })).toBeVisible();
   expect(await smallTouchTargets(page)).toEqual([]);
+  await page
+    .getByRole('region', { name: /^Tiros/ })
+    .evaluate((list) => list.closest('.manual-survey')!.scrollBy(0, list.getBoundingClientRect().top - 180));
   await readmeShot(page, 'manual-survey');
 
   // Editing a leg from the list brings the form into view.
