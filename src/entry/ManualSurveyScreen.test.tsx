@@ -368,8 +368,34 @@ describe('ManualSurveyScreen photos', () => {
     await user.click(screen.getByRole('button', { name: 'Quitar foto 1' }));
     await user.click(screen.getByRole('button', { name: 'Guardar Cambios' }));
     await waitFor(() => expect(leg(survey(), '2').photoFilenames).toBeUndefined());
-    await waitFor(async () => expect(await photoStore.readPhoto(record.id, names[0]!)).toBeNull());
-    expect(await photoStore.readPhoto(record.id, names[1]!)).toBeNull();
+    // Undo can still bring the photos back, so their files stay.
+    await user.click(screen.getByRole('button', { name: 'Deshacer' }));
+    expect(leg(survey(), '2').photoFilenames).toEqual(names);
+    expect(await photoStore.readPhoto(record.id, names[1]!)).toBe(PHOTO(2));
+  });
+
+  it('keeps a kept photo under its name when another is added on an edit, the new file written first', async () => {
+    const { user, survey, camera, photoStore, record } = await setup(
+      makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }),
+    );
+    camera.results.push(PHOTO(1), PHOTO(2), PHOTO(3));
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await user.click(await screen.findByRole('button', { name: 'Foto 1/5' }));
+    await screen.findByRole('button', { name: 'Foto 2/5' });
+    await addLeg(user, { az: '0', cl: '0', d: '3' });
+    await waitFor(() => expect(leg(survey(), '2').photoFilenames).toHaveLength(2));
+    await user.click(
+      within(screen.getByRole('listitem', { name: 'Tiro 1-2' })).getByRole('button', { name: 'Editar tiro' }),
+    );
+    await user.click(await screen.findByRole('button', { name: 'Quitar foto 1' }));
+    await user.click(screen.getByRole('button', { name: 'Foto 1/5' }));
+    await screen.findByRole('button', { name: 'Foto 2/5' });
+    await user.click(screen.getByRole('button', { name: 'Guardar Cambios' }));
+    await waitFor(() =>
+      expect(leg(survey(), '2').photoFilenames).toEqual(['Cueva-del-Aguila_2_2.jpg', 'Cueva-del-Aguila_2_3.jpg']),
+    );
+    expect(await photoStore.readPhoto(record.id, 'Cueva-del-Aguila_2_2.jpg')).toBe(PHOTO(2));
+    expect(await photoStore.readPhoto(record.id, 'Cueva-del-Aguila_2_3.jpg')).toBe(PHOTO(3));
   });
 
   it('stores photos taken on the shaft face with the new shaft leg', async () => {
@@ -408,28 +434,29 @@ describe('ManualSurveyScreen photos', () => {
     expect(leg(survey(), '2').isShaft).toBe(true);
   });
 
-  it('logs a failed capture, and drops a leg whose photos finish saving after the screen has gone', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const memory = new PhotoStore(
-      { isNative: false, keyValues: new MemoryKeyValueStore() },
-      { camera: new MemoryCamera([new Error('cancelled'), PHOTO(1)]) },
-    );
-    const deletePhoto = vi.spyOn(memory, 'deletePhoto');
-    const gated: EntryServices['photoStore'] = {
+  /** The memory photo store with writes that wait until `release` (or `delayMs` of the test clock). */
+  function slowPhotos(memory: PhotoStore, wait: () => Promise<void>): EntryServices['photoStore'] {
+    return {
       capturePhoto: (source) => memory.capturePhoto(source),
       readPhoto: (projectId, name) => memory.readPhoto(projectId, name),
       deletePhoto: (projectId, name) => memory.deletePhoto(projectId, name),
       savePhoto: async (...args) => {
-        await gate;
+        await wait();
         return memory.savePhoto(...args);
       },
     };
+  }
+  const memoryPhotos = (...results: Array<string | Error>) =>
+    new PhotoStore({ isNative: false, keyValues: new MemoryKeyValueStore() }, { camera: new MemoryCamera(results) });
+
+  it('logs a failed capture, and still commits a leg whose photos finish saving after the screen has gone', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const memory = memoryPhotos(new Error('cancelled'), PHOTO(1));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { user, view, holder } = await setup(makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }), {
-      photoStore: gated,
+    const { user, view, survey, record } = await setup(makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }), {
+      photoStore: slowPhotos(memory, () => gate),
     });
-    const before = holder.getState().surveyData;
     await user.click(screen.getByRole('button', { name: 'Foto' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Photo error:', expect.any(Error)));
     await user.click(screen.getByRole('button', { name: 'Foto' }));
@@ -437,7 +464,46 @@ describe('ManualSurveyScreen photos', () => {
     await addLeg(user, { az: '0', cl: '0', d: '3' });
     view.unmount();
     await act(async () => release());
-    await waitFor(() => expect(deletePhoto).toHaveBeenCalledOnce());
-    expect(holder.getState().surveyData).toBe(before);
+    await waitFor(() => expect(leg(survey(), '2').photoFilenames).toEqual(['Cueva-del-Aguila_2_1.jpg']));
+    expect(await memory.readPhoto(record.id, 'Cueva-del-Aguila_2_1.jpg')).toBe(PHOTO(1));
+  });
+
+  it('drops a leg, and deletes its new photo, when another survey was opened while the photo was written', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const memory = memoryPhotos(PHOTO(1));
+    const deletePhoto = vi.spyOn(memory, 'deletePhoto');
+    const { user, holder } = await setup(makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }), {
+      photoStore: slowPhotos(memory, () => gate),
+    });
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await screen.findByRole('button', { name: 'Foto 1/5' });
+    await addLeg(user, { az: '0', cl: '0', d: '3' });
+    const other = makeSurvey([['0', '1', 90, 0, 4]], { withMetrics: true });
+    act(() => holder.actions.initializeSurveyData(other, 'otro-proyecto'));
+    await act(async () => release());
+    await waitFor(() => expect(deletePhoto).toHaveBeenCalledWith(expect.any(String), 'Cueva-del-Aguila_2_1.jpg'));
+    expect(holder.getState().surveyData).toBe(other);
+  });
+
+  it('applies a leg whose photo takes a second to the survey as it is then: an undo meanwhile is kept', async () => {
+    const clock: { timers?: ManualTimers } = {};
+    const memory = memoryPhotos(PHOTO(1));
+    const opened = await setup(makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }), {
+      photoStore: slowPhotos(memory, () => new Promise<void>((resolve) => clock.timers!.setTimeout(resolve, 1000))),
+    });
+    const { user, survey, timers } = opened;
+    clock.timers = timers;
+    await user.click(screen.getByRole('button', { name: 'Marcar como salida' }));
+    expect(survey().stations.get('1')!.isMouth).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await screen.findByRole('button', { name: 'Foto 1/5' });
+    await addLeg(user, { az: '0', cl: '0', d: '3' });
+    await act(() => timers.advance(300));
+    await user.click(screen.getByRole('button', { name: 'Deshacer' }));
+    expect(survey().stations.get('1')!.isMouth).toBeUndefined();
+    await act(() => timers.advance(700));
+    await waitFor(() => expect(leg(survey(), '2').photoFilenames).toEqual(['Cueva-del-Aguila_2_1.jpg']));
+    expect(survey().stations.get('1')!.isMouth).toBeUndefined();
   });
 });
