@@ -21,6 +21,7 @@ export function App({ services, keyValueStore, initialTheme, screens = APP_SCREE
   const [saving] = useState<SurveySavingServices>(() => ({
     write: surveyWriteTo(services.projectStore),
     timers: services.timers,
+    photos: services.photoNotes,
   }));
   return (
     <AppServicesProvider services={services}>

@@ -22,14 +22,16 @@ import {
   NativeStatusBar,
   PreferencesKeyValueStore,
 } from '../platform/native';
+import { IndexedDbKeyValueStore, WebBleCentral, WebGeolocation, WebPageLifecycle, WebStatusBar } from '../platform/web';
 import {
-  IndexedDbKeyValueStore,
-  WebBleCentral,
-  WebGeolocation,
-  WebPageLifecycle,
-  WebStatusBar,
-} from '../platform/web';
-import { browserDownload, PhotoStore, ProjectArchive, ProjectStore, type AppStorage } from '../storage';
+  browserDownload,
+  PhotoStore,
+  PhotoSweeper,
+  ProjectArchive,
+  ProjectStore,
+  storedPhotoNames,
+  type AppStorage,
+} from '../storage';
 import { DeviceLink, SAP6_SERVICE_UUID } from '../entry';
 import { App } from './App';
 import { prepareStartup } from './startup';
@@ -58,7 +60,12 @@ async function start(rootElement: HTMLElement): Promise<void> {
     : new WebBleCentral(bluetoothLeClient, { services: [SAP6_SERVICE_UUID] });
   const deviceLink = new DeviceLink({ central, store: keyValueStore, timers: systemTimers });
 
-  const initialTheme = await prepareStartup({ keyValueStore, statusBar, isNative });
+  const photoSweeper = new PhotoSweeper({ photoStore, keyValues: keyValueStore });
+  // Photos dropped in the last run (no undo can bring them back now) are cleared before any survey opens.
+  const [initialTheme] = await Promise.all([
+    prepareStartup({ keyValueStore, statusBar, isNative }),
+    photoSweeper.sweepAtStart(storedPhotoNames(projectStore)),
+  ]);
   createRoot(rootElement).render(
     <StrictMode>
       <App
@@ -70,6 +77,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
           deviceLink,
           timers: systemTimers,
           random: Math.random,
+          photoNotes: photoSweeper,
           pageLifecycle: isNative ? new NativePageLifecycle() : new WebPageLifecycle(document),
         }}
         keyValueStore={keyValueStore}

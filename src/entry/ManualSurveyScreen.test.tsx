@@ -6,6 +6,7 @@ import { seededRandom, type Survey } from '../core';
 import { ManualTimers, MemoryCamera, MemoryKeyValueStore, SequentialUuidSource } from '../platform';
 import {
   PhotoStore,
+  PhotoSweeper,
   ProjectProvider,
   ProjectStore,
   SurveyHolder,
@@ -47,7 +48,8 @@ async function setup(initial: Survey | null = null, options: { photoStore?: Entr
   const camera = new MemoryCamera();
   const photoStore = new PhotoStore(storage, { camera });
   const timers = new ManualTimers(1_700_000_000_000);
-  const holder = new SurveyHolder({ write: surveyWriteTo(projectStore), timers });
+  const photos = new PhotoSweeper({ photoStore, keyValues });
+  const holder = new SurveyHolder({ write: surveyWriteTo(projectStore), timers, photos });
   const record = await projectStore.create('Cueva del Águila');
   holder.actions.initializeSurveyData(initial, record.id);
   const saves = vi.spyOn(projectStore, 'saveSurvey');
@@ -71,7 +73,7 @@ async function setup(initial: Survey | null = null, options: { photoStore?: Entr
   );
   await screen.findByRole('heading', { name: 'Cueva del Águila' });
   const survey = () => holder.getState().surveyData!;
-  return { user, view, holder, survey, saves, timers, camera, photoStore, projectStore, record, keyValues };
+  return { user, view, holder, survey, saves, timers, camera, photoStore, photos, projectStore, record, keyValues };
 }
 
 async function typeTile(user: UserEvent, caption: string, text: string) {
@@ -372,6 +374,39 @@ describe('ManualSurveyScreen photos', () => {
     await user.click(screen.getByRole('button', { name: 'Deshacer' }));
     expect(leg(survey(), '2').photoFilenames).toEqual(names);
     expect(await photoStore.readPhoto(record.id, names[1]!)).toBe(PHOTO(2));
+  });
+
+  it('deleting a leg keeps its photo while undo can bring it back; opening another survey clears it', async () => {
+    const { user, survey, camera, photoStore, photos, holder, record } = await setup(
+      makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }),
+    );
+    camera.results.push(PHOTO(1), PHOTO(2));
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await screen.findByRole('button', { name: 'Foto 1/5' });
+    await addLeg(user, { az: '0', cl: '0', d: '3' });
+    await waitFor(() => expect(leg(survey(), '2').photoFilenames).toEqual(['Cueva-del-Aguila_2_1.jpg']));
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await screen.findByRole('button', { name: 'Foto 1/5' });
+    await addLeg(user, { az: '90', cl: '0', d: '2' });
+    await waitFor(() => expect(leg(survey(), '3').photoFilenames).toEqual(['Cueva-del-Aguila_3_1.jpg']));
+
+    const row = screen.getByRole('listitem', { name: 'Tiro 1-2' });
+    await user.click(within(row).getByRole('button', { name: 'Eliminar tiro' }));
+    await user.click(within(row).getByRole('button', { name: 'Si' }));
+    expect(survey().shots.some((s) => s.to === '2')).toBe(false);
+    await photos.settled();
+    await user.click(screen.getByRole('button', { name: 'Deshacer' }));
+    expect(leg(survey(), '2').photoFilenames).toEqual(['Cueva-del-Aguila_2_1.jpg']);
+    expect(await photoStore.readPhoto(record.id, 'Cueva-del-Aguila_2_1.jpg')).toBe(PHOTO(1));
+
+    // Deleted again and left: no history can reach that photo any more, while the other leg's stays.
+    const again = screen.getByRole('listitem', { name: 'Tiro 1-2' });
+    await user.click(within(again).getByRole('button', { name: 'Eliminar tiro' }));
+    await user.click(within(again).getByRole('button', { name: 'Si' }));
+    act(() => holder.actions.initializeSurveyData(null, 'otro-proyecto'));
+    await waitFor(async () => expect(await photoStore.readPhoto(record.id, 'Cueva-del-Aguila_2_1.jpg')).toBeNull());
+    await photos.settled();
+    expect(await photoStore.readPhoto(record.id, 'Cueva-del-Aguila_3_1.jpg')).toBe(PHOTO(2));
   });
 
   it('keeps a kept photo under its name when another is added on an edit, the new file written first', async () => {

@@ -118,11 +118,15 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
 
   const updateLeg = async (shotId: string, input: ShotInput) => {
     if (!survey.getSurveyData()?.shots.some((shot) => shot.id === shotId)) return;
-    const isCommitted = await commitWithPhotos(photosChanged ? pendingPhotos : null, input.to, (current, photoNames) => {
-      const old = current?.shots.find((shot) => shot.id === shotId);
-      if (!current || !old) return undefined;
-      return updateManualLeg(current, shotId, input, photoNames ?? old.photoFilenames ?? [], timers.now(), random);
-    });
+    const isCommitted = await commitWithPhotos(
+      photosChanged ? pendingPhotos : null,
+      input.to,
+      (current, photoNames) => {
+        const old = current?.shots.find((shot) => shot.id === shotId);
+        if (!current || !old) return undefined;
+        return updateManualLeg(current, shotId, input, photoNames ?? old.photoFilenames ?? [], timers.now(), random);
+      },
+    );
     if (isCommitted) endShotEditing();
   };
 

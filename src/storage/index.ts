@@ -51,5 +51,7 @@ export { SurveyHolder, AUTO_SAVE_DELAY_MS } from './surveyHolder';
 export type { SurveyWrite } from './surveySaveQueue';
 export { SurveySaveQueue } from './surveySaveQueue';
 export { surveyWriteTo } from './surveyFileWriter';
+export type { PhotoNotes, PhotoSweeperOptions } from './photoSweeper';
+export { PhotoSweeper, PHOTO_SWEEP_KEY, storedPhotoNames } from './photoSweeper';
 export type { SurveyContextValue, SurveyProviderProps } from './SurveyProvider';
 export { SurveyProvider, useSurveyContext, useSurveyActions } from './SurveyProvider';

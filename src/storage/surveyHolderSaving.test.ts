@@ -85,8 +85,7 @@ describe('SurveyHolder saving', () => {
   });
 
   it('keeps one write in flight per project and merges the saves asked for meanwhile into one of the newest survey', async () => {
-    const { initializeSurveyData, commitSurveyChange, flushSurveySave, timers, writes, stored, state } =
-      savingHolder();
+    const { initializeSurveyData, commitSurveyChange, flushSurveySave, timers, writes, stored, state } = savingHolder();
     initializeSurveyData(surveyNo(0), 'p1');
     commitSurveyChange(surveyNo(1));
     void flushSurveySave();
@@ -187,5 +186,46 @@ describe('SurveySaveQueue', () => {
     ends[1]!();
     await b1;
     await queue.idle();
+  });
+});
+
+describe('SurveyHolder photo notes', () => {
+  const withPhoto = (names: string[]) =>
+    makeSurvey([['0', '1', 45, 0, 3, names.length > 0 ? { photoFilenames: names } : {}]], { withMetrics: false });
+
+  it('notes the names a change drops, and sweeps against the closing survey once it is saved', async () => {
+    const timers = new ManualTimers();
+    const calls: unknown[] = [];
+    let failNext = false;
+    const holder = new SurveyHolder({
+      timers,
+      write: async () => {
+        if (failNext) throw new Error('roto');
+      },
+      photos: {
+        noteDropped: (projectId, names) => void calls.push(['noted', projectId, names]),
+        sweep: async (projectId, named) => void calls.push(['sweep', projectId, [...named]]),
+      },
+    });
+    const { initializeSurveyData, commitSurveyChange, undo } = holder.actions;
+    initializeSurveyData(withPhoto(['a.jpg', 'b.jpg']), 'p1');
+    commitSurveyChange(withPhoto(['b.jpg']));
+    undo();
+    commitSurveyChange(withPhoto([]));
+    initializeSurveyData(withPhoto(['z.jpg']), 'p2');
+    await timers.flush();
+    expect(calls).toEqual([
+      ['noted', 'p1', ['a.jpg']],
+      ['noted', 'p1', ['a.jpg', 'b.jpg']],
+      ['sweep', 'p1', []],
+    ]);
+
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    failNext = true;
+    commitSurveyChange(withPhoto([]));
+    initializeSurveyData(null, 'p3');
+    await timers.flush();
+    // The closing survey could not be written, so its stored form may still name the photo: nothing is swept.
+    expect(calls.slice(3)).toEqual([['noted', 'p2', ['z.jpg']]]);
   });
 });
