@@ -9,3 +9,4 @@ export type { ClosureSeverity } from './severity';
 export { closureSeverity, severityColor } from './severity';
 export type { SurveyGrade } from './grade';
 export { gradeSurvey, gradeColor } from './grade';
+export { measuredClosureErrors, maxMeasuredClosureError, measuredLoopSeverities } from './measuredClosure';
