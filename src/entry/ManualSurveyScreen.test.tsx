@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { seededRandom, type Survey } from '../core';
+import { seededRandom, type StoredSurvey, type Survey } from '../core';
 import { ManualTimers, MemoryCamera, MemoryKeyValueStore, SequentialUuidSource } from '../platform';
 import {
   PhotoStore,
@@ -52,7 +52,7 @@ async function setup(initial: Survey | null = null, options: { photoStore?: Entr
   const holder = new SurveyHolder({ write: surveyWriteTo(projectStore), timers, photos });
   const record = await projectStore.create('Cueva del Águila');
   holder.actions.initializeSurveyData(initial, record.id);
-  const saves = vi.spyOn(projectStore, 'saveSurvey');
+  const saves = vi.spyOn(projectStore, 'saveSurveyText');
   const services: EntryServices = {
     projectStore,
     photoStore: options.photoStore ?? photoStore,
@@ -156,7 +156,7 @@ describe('ManualSurveyScreen saving', () => {
     await timers.advance(1);
     expect(saves).toHaveBeenCalledOnce();
     expect(saves.mock.calls[0]![0]).toBe(record.id);
-    expect(saves.mock.calls[0]![1].shots.map((s) => s.to)).toEqual(['1', '2', '3']);
+    expect((JSON.parse(saves.mock.calls[0]![1]) as StoredSurvey).shots.map((s) => s.to)).toEqual(['1', '2', '3']);
     await waitFor(() => expect(save).toBeDisabled());
     expect(survey().shots).toHaveLength(3);
     await timers.advance(5000);

@@ -51,6 +51,7 @@ export { SurveyHolder, AUTO_SAVE_DELAY_MS } from './surveyHolder';
 export type { SurveyWrite } from './surveySaveQueue';
 export { SurveySaveQueue } from './surveySaveQueue';
 export { surveyWriteTo } from './surveyFileWriter';
+export { SurveyTextWriter } from './surveyText';
 export type { PhotoNotes, PhotoSweeperOptions } from './photoSweeper';
 export { PhotoSweeper, PHOTO_SWEEP_KEY, storedPhotoNames } from './photoSweeper';
 export type { SurveyContextValue, SurveyProviderProps } from './SurveyProvider';
