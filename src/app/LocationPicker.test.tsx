@@ -4,6 +4,7 @@ import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp } from './appTestHarness';
 import { LocationPicker, type LocationPickerProps } from './LocationPicker';
+import { NoticeProvider } from '../ui';
 import { AppServicesProvider } from './services';
 
 // Slippy-map tile holding a point: the independent check of where the map is centred and at which zoom.
@@ -21,7 +22,9 @@ function openPicker(props: Partial<LocationPickerProps> = {}) {
   const onClose = vi.fn();
   const view = render(
     <AppServicesProvider services={services}>
-      <LocationPicker onSave={onSave} onClose={onClose} {...props} />
+      <NoticeProvider>
+        <LocationPicker onSave={onSave} onClose={onClose} {...props} />
+      </NoticeProvider>
     </AppServicesProvider>,
   );
   const map = screen.getByTestId('location-map');
@@ -168,23 +171,27 @@ describe('LocationPicker', () => {
   it.each([
     [new Error('GPS error: Timeout expired'), 'Error GPS: GPS error: Timeout expired'],
     [new Error(''), 'Error GPS: Desconocido'],
-  ])('a failed reading alerts and leaves the fields as they were', async (failure, message) => {
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
-    const picker = openPicker({ initialLat: -33.25, initialLng: -69.5 });
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Usar GPS' }));
-    await act(async () => picker.geolocation.answer(failure));
-    expect(alert).toHaveBeenCalledWith(message);
-    expect(picker.lat.value).toBe('-33.25');
-    expect(picker.lng.value).toBe('-69.5');
-    expect(screen.getByRole('button', { name: 'Usar GPS' })).toBeEnabled();
-  });
+  ])(
+    'a failed reading shows its notice inside the picker and leaves the fields as they were',
+    async (failure, message) => {
+      const picker = openPicker({ initialLat: -33.25, initialLng: -69.5 });
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Usar GPS' }));
+      await act(async () => picker.geolocation.answer(failure));
+      const notice = screen.getByRole('alert');
+      expect(notice).toHaveTextContent(message);
+      // Outside the open modal dialog the notice would be inert and drawn under it.
+      expect(screen.getByRole('dialog', { name: 'Ubicación de la cueva' })).toContainElement(notice);
+      expect(picker.lat.value).toBe('-33.25');
+      expect(picker.lng.value).toBe('-69.5');
+      expect(screen.getByRole('button', { name: 'Usar GPS' })).toBeEnabled();
+    },
+  );
 
   it('a reading that arrives after the picker closed is dropped', async () => {
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     const picker = openPicker();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Usar GPS' }));
     picker.unmount();
     await act(async () => picker.geolocation.answer(new Error('late')));
-    expect(alert).not.toHaveBeenCalled();
+    expect(document.body).not.toHaveTextContent('Error GPS');
   });
 });

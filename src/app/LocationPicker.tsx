@@ -6,6 +6,7 @@ import markerIconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { Crosshair, LocateFixed, MapPin, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { Dialog, failureMessage, useNotices } from '../ui';
 import { formatCoordinate, parseLatitude, parseLongitude } from './coordinates';
 import { MAX_TILE_ZOOM, OSM_ATTRIBUTION, tileUrlTemplate } from './mapTiles';
 import { useAppServices } from './services';
@@ -37,12 +38,9 @@ const MARKER_ICON = L.icon({
   shadowSize: [41, 41],
 });
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Desconocido';
-}
-
 export function LocationPicker({ initialLat, initialLng, onSave, onClose }: LocationPickerProps) {
   const { geolocation } = useAppServices();
+  const { notify } = useNotices();
   // The map is built once from the position given when the dialog opened.
   const [opening] = useState(() => ({ lat: initialLat, lng: initialLng }));
   const [latText, setLatText] = useState(initialLat === undefined ? '' : String(initialLat));
@@ -116,14 +114,19 @@ export function LocationPicker({ initialLat, initialLng, onSave, onClose }: Loca
       setLngText(formatCoordinate(position.longitude));
       centreOn(position.latitude, position.longitude, ZOOM_AT_GPS);
     } catch (error) {
-      if (mapRef.current) window.alert(`Error GPS: ${errorMessage(error)}`);
+      if (mapRef.current) notify({ severity: 'error', message: `Error GPS: ${failureMessage(error)}` });
     } finally {
       if (mapRef.current) setIsLocating(false);
     }
   };
 
   return (
-    <div className="location-picker" role="dialog" aria-modal="true" aria-labelledby="location-picker-title">
+    <Dialog
+      className="location-picker"
+      aria-labelledby="location-picker-title"
+      closesOnBackdrop={false}
+      onClose={onClose}
+    >
       <header className="location-picker__header">
         <MapPin aria-hidden="true" className="location-picker__pin" />
         <h2 id="location-picker-title">Ubicación de la cueva</h2>
@@ -178,6 +181,6 @@ export function LocationPicker({ initialLat, initialLng, onSave, onClose }: Loca
           Guardar ubicación
         </button>
       </div>
-    </div>
+    </Dialog>
   );
 }

@@ -2,6 +2,7 @@
 // state belong to the projects screen, so that cancelling keeps them.
 import { Bluetooth, Info, PenLine } from 'lucide-react';
 import type { FormEvent } from 'react';
+import { Dialog } from '../ui';
 
 export type NewProjectType = 'manual' | 'pony';
 
@@ -29,13 +30,8 @@ export function NewProjectDialog(props: NewProjectDialogProps) {
   };
 
   return (
-    <div
-      className="dialog-backdrop"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
-      <form className="dialog" role="dialog" aria-modal="true" aria-labelledby="new-project-title" onSubmit={submit}>
+    <Dialog className="dialog-backdrop" aria-labelledby="new-project-title" closesOnBackdrop onClose={onClose}>
+      <form className="dialog" onSubmit={submit}>
         <h2 id="new-project-title">Nueva Topografía</h2>
         <p>Crea una nueva cueva para explorar</p>
         <input
@@ -43,7 +39,7 @@ export function NewProjectDialog(props: NewProjectDialogProps) {
           type="text"
           placeholder="Nombre de la cueva"
           aria-label="Nombre de la cueva"
-          autoFocus
+          data-autofocus
           value={name}
           onChange={(event) => props.onNameChange(event.target.value)}
         />
@@ -107,6 +103,6 @@ export function NewProjectDialog(props: NewProjectDialogProps) {
           </button>
         </div>
       </form>
-    </div>
+    </Dialog>
   );
 }

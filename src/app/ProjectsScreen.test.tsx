@@ -182,7 +182,7 @@ describe('ProjectsScreen: new project dialog', () => {
     expect(screen.getByPlaceholderText('Nombre de la cueva')).toHaveValue('Cueva');
     expect(screen.getByRole('button', { name: 'PONY' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('dialog')).toHaveTextContent('Recibe datos via Bluetooth');
-    await user.click(screen.getByRole('dialog'));
+    await user.click(within(screen.getByRole('dialog')).getByText('Crea una nueva cueva para explorar'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await user.click(document.querySelector('.dialog-backdrop')!);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -241,6 +241,10 @@ describe('ProjectsScreen: new project dialog', () => {
     expect(screen.getByPlaceholderText('Nombre de la cueva')).toHaveValue('Cueva');
     expect(onNavigate).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalled();
+    // Shown inside the open dialog: outside it the notice would be inert and drawn under it.
+    expect(within(screen.getByRole('dialog')).getByRole('alert')).toHaveTextContent(
+      'No se pudo crear la topografía: disk full',
+    );
   });
 });
 
@@ -364,12 +368,12 @@ describe('ProjectsScreen: export and import', () => {
   it.each([
     [new Error('sin espacio'), 'Error al exportar: sin espacio'],
     ['no es un Error', 'Error al exportar: Desconocido'],
-  ])('a failed export alerts and clears the mark', async (failure, message) => {
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+  ])('a failed export shows its notice and clears the mark', async (failure, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const { app, user } = await showScreen(async (app) => void (await withSurvey(app, 'Uno', null)));
     app.projectArchive.exportProjectArchive.mockRejectedValue(failure);
     await user.click(within(card('Uno')).getByRole('button', { name: 'Exportar' }));
-    expect(alert).toHaveBeenCalledWith(message);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(within(card('Uno')).getByRole('button', { name: 'Exportar' })).toBeEnabled();
   });
 
@@ -390,6 +394,8 @@ describe('ProjectsScreen: export and import', () => {
     await chooseFile(user, file);
     expect(app.projectArchive.importProjectFile).toHaveBeenCalledWith(file);
     expect(warn).toHaveBeenCalledWith('[Karstlumen] Import warnings:', ['Foto ilegible: a.jpg']);
+    const notice = within(screen.getByRole('status')).getByText('«Importada» se importó con advertencias:');
+    expect(notice.closest('.notice')).toHaveTextContent('Foto ilegible: a.jpg');
     expect(card('Importada')).toHaveClass('project-card--current');
     expect(stationNames(openedSurvey(app))).toEqual(['0', '1', '2']);
     expect(onNavigate).toHaveBeenCalledWith('survey');
@@ -411,15 +417,17 @@ describe('ProjectsScreen: export and import', () => {
     expect(screen.getByTestId('import-file')).toHaveValue('');
   });
 
-  it('reads "Importando..." while an import runs and alerts its failure', async () => {
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+  it('reads "Importando..." while an import runs and shows its failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const { app, user } = await showScreen();
     let fail = (_error: Error) => {};
     app.projectArchive.importProjectFile.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
     await chooseFile(user, new File(['x'], 'vacio.karstlumen'));
     expect(screen.getByRole('button', { name: 'Importando...' })).toBeDisabled();
     await act(async () => fail(new Error('El archivo está vacío')));
-    expect(alert).toHaveBeenCalledWith('Error al importar: El archivo está vacío');
+    expect(screen.getByRole('alert')).toHaveTextContent('Error al importar: El archivo está vacío');
+    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Cerrar aviso' }));
+    expect(screen.getByRole('alert')).toBeEmptyDOMElement();
     expect(screen.getByRole('button', { name: 'Importar' })).toBeEnabled();
     expect(screen.queryAllByRole('article')).toHaveLength(0);
   });

@@ -11,6 +11,8 @@ import {
   useSurveyActions,
   type ProjectRecord,
 } from '../storage';
+import type { ExchangeFormat, PageSize } from '../exchange';
+import { failureMessage, useNotices } from '../ui';
 import { LocationPicker } from './LocationPicker';
 import { NewProjectDialog, type NewProjectType } from './NewProjectDialog';
 import { ProjectCard } from './ProjectCard';
@@ -25,10 +27,6 @@ export interface ProjectsScreenProps {
 const LOGO_FOR_DARK_THEME = '/img/karstlumen-logo-blanco.png';
 const LOGO_FOR_LIGHT_THEME = '/img/karstlumen-logo-negro.png';
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Desconocido';
-}
-
 /** The record's metadata text with `location` set to the given position (other keys kept). */
 function metadataWithLocation(record: ProjectRecord, lat: number, lng: number): string {
   const metadata = parseProjectMetadata(record.metadata);
@@ -42,7 +40,8 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
     useProjectContext();
   const { initializeSurveyData, flushSurveySave } = useSurveyActions();
   const { theme, toggleTheme } = useTheme();
-  const { projectStore, projectArchive } = useAppServices();
+  const { projectStore, projectArchive, exchangeExport } = useAppServices();
+  const { notify } = useNotices();
 
   const [isDialogOpen, setIsDialogOpen] = useState(false);
   const [name, setName] = useState('');
@@ -94,6 +93,7 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
     } catch (error) {
       // The dialog stays open with what was typed, so nothing looks created that was not.
       console.error('[Karstlumen] Failed to create project:', error);
+      notify({ severity: 'error', message: `No se pudo crear la topografía: ${failureMessage(error)}` });
       return;
     } finally {
       isCreating.current = false;
@@ -118,6 +118,7 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
       await deleteProject(record.id);
     } catch (error) {
       console.error('[Karstlumen] Failed to delete project:', error);
+      notify({ severity: 'error', message: `No se pudo eliminar la topografía: ${failureMessage(error)}` });
       return;
     }
     if (isMounted.current) setDeleteQuestion(null);
@@ -130,7 +131,22 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
       await flushSurveySave();
       await projectArchive.exportProjectArchive(record);
     } catch (error) {
-      window.alert(`Error al exportar: ${errorMessage(error)}`);
+      console.error('[Karstlumen] Export failed:', error);
+      notify({ severity: 'error', message: `Error al exportar: ${failureMessage(error)}` });
+    } finally {
+      if (isMounted.current) setExportingId(null);
+    }
+  };
+
+  const exportProjectAs = async (record: ProjectRecord, format: ExchangeFormat, page: PageSize) => {
+    setExportingId(record.id);
+    try {
+      // The files are written from storage, so what is still only in memory is written first.
+      await flushSurveySave();
+      await exchangeExport.exportProject(record, format, { page });
+    } catch (error) {
+      console.error('[Karstlumen] Export failed:', error);
+      notify({ severity: 'error', message: `Error al exportar: ${failureMessage(error)}` });
     } finally {
       if (isMounted.current) setExportingId(null);
     }
@@ -143,7 +159,14 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
     setIsImporting(true);
     try {
       const result = await projectArchive.importProjectFile(file);
-      if (result.warnings.length > 0) console.warn('[Karstlumen] Import warnings:', result.warnings);
+      if (result.warnings.length > 0) {
+        console.warn('[Karstlumen] Import warnings:', result.warnings);
+        notify({
+          severity: 'warning',
+          message: `«${result.project.name}» se importó con advertencias:`,
+          details: result.warnings,
+        });
+      }
       await loadProjects();
       // After leaving the screen the imported project stays in the list but is not opened behind the user's back.
       if (result.survey && isMounted.current) {
@@ -156,7 +179,8 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
         }
       }
     } catch (error) {
-      window.alert(`Error al importar: ${errorMessage(error)}`);
+      console.error('[Karstlumen] Import failed:', error);
+      notify({ severity: 'error', message: `Error al importar: ${failureMessage(error)}` });
     } finally {
       if (isMounted.current) setIsImporting(false);
       // Emptied, so that choosing the same file again is a change and imports it again.
@@ -169,6 +193,7 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
       await projectStore.update(record.id, { metadata: metadataWithLocation(record, lat, lng) });
     } catch (error) {
       console.error('[Karstlumen] Failed to save location:', error);
+      notify({ severity: 'error', message: `No se pudo guardar la ubicación: ${failureMessage(error)}` });
       return;
     }
     await loadProjects();
@@ -243,6 +268,7 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
             onOpen={() => void openProject(record)}
             onLocation={() => setLocationProject(record)}
             onExport={() => void exportProject(record)}
+            onExportAs={(format, page) => void exportProjectAs(record, format, page)}
             onAskDelete={() => setDeleteQuestion(record.id)}
             onCancelDelete={() => setDeleteQuestion(null)}
             onDelete={() => void remove(record)}

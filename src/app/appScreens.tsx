@@ -1,14 +1,15 @@
 // The screens of the app, by tab. Screens still to come are stand-ins showing their hint.
 import { ManualSurveyScreen } from '../entry';
 import { LocationPicker } from './LocationPicker';
-import {
-  PendingDeviceSurveyScreen,
-  PendingSyncScreen,
-  PendingViewer2DScreen,
-  PendingViewer3DScreen,
-} from './pendingScreens';
+import { SyncScreen } from '../sync';
+import { PendingDeviceSurveyScreen, PendingViewer2DScreen, PendingViewer3DScreen } from './pendingScreens';
 import { ProjectsScreen } from './ProjectsScreen';
 import type { ScreenSet } from './ScreenSwitcher';
+import { useAppServices } from './services';
+
+function SyncTab({ onBack }: { onBack(): void }) {
+  return <SyncScreen services={useAppServices().sync} onBack={onBack} />;
+}
 
 export const APP_SCREENS: ScreenSet = {
   projects: ProjectsScreen,
@@ -16,5 +17,5 @@ export const APP_SCREENS: ScreenSet = {
   deviceSurvey: PendingDeviceSurveyScreen,
   viewer2d: PendingViewer2DScreen,
   viewer: PendingViewer3DScreen,
-  sync: PendingSyncScreen,
+  sync: SyncTab,
 };

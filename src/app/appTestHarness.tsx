@@ -6,14 +6,20 @@ import { seededRandom } from '../core';
 import {
   ManualTimers,
   MemoryCamera,
+  MemoryClipboard,
+  MemoryFileStore,
+  MemoryHotspotSettings,
+  MemorySyncNative,
+  FileStoreSyncFiles,
   MemoryGeolocation,
   MemoryKeyValueStore,
   SequentialUuidSource,
   SimulatedSap6,
 } from '../platform';
 import {
+  buildProjectArchive,
+  importProjectFile,
   PhotoStore,
-  ProjectProvider,
   ProjectStore,
   SurveyHolder,
   SurveyProvider,
@@ -21,8 +27,13 @@ import {
   type ProjectHolderStore,
 } from '../storage';
 import { DeviceLink } from '../entry';
+import { SyncServer, type SyncScreenServices } from '../sync';
 import type { AppServices, ProjectArchiveService } from './services';
 import { AppServicesProvider } from './services';
+import { ExchangeExport } from './exchangeExport';
+import { NoticeProvider } from '../ui';
+import { NoticedProjectProvider } from './App';
+import { SaveFailureNotice } from './SaveFailureNotice';
 import { ThemeProvider } from './ThemeProvider';
 import type { Theme } from './theme';
 
@@ -34,8 +45,11 @@ export interface TestApp {
   projectStore: ProjectStore;
   geolocation: MemoryGeolocation;
   projectArchive: { [K in keyof ProjectArchiveService]: ReturnType<typeof vi.fn<ProjectArchiveService[K]>> };
+  /** Files the exchange export handed to the user (it runs for real, downloading into this list). */
+  downloads: { bytes: Uint8Array; fileName: string; mediaType?: string }[];
   services: AppServices;
   surveyHolder: SurveyHolder;
+  sync: SyncScreenServices & { native: MemorySyncNative; clipboard: MemoryClipboard; timers: ManualTimers };
 }
 
 export function makeTestApp(): TestApp {
@@ -53,17 +67,57 @@ export function makeTestApp(): TestApp {
     importProjectFile: vi.fn<ProjectArchiveService['importProjectFile']>(),
     exportProjectArchive: vi.fn<ProjectArchiveService['exportProjectArchive']>(),
   };
+  const downloads: TestApp['downloads'] = [];
+  const exchangeExport = new ExchangeExport({
+    projectStore,
+    destination: {
+      kind: 'download',
+      download: (bytes, fileName, mediaType) =>
+        downloads.push({ bytes, fileName, ...(mediaType ? { mediaType } : {}) }),
+    },
+    now: () => TEST_NOW,
+  });
+  const syncNative = new MemorySyncNative();
+  const sync = {
+    server: new SyncServer({
+      native: syncNative,
+      isNative: false,
+      files: new FileStoreSyncFiles(new MemoryFileStore()),
+      projectStore,
+      archive: {
+        buildProjectArchive: (record) => buildProjectArchive(record, { projectStore, photoStore }),
+        importProjectFile: (file) => importProjectFile(file, { projectStore, photoStore }),
+      },
+    }),
+    native: syncNative,
+    isNative: false,
+    clipboard: new MemoryClipboard(),
+    hotspotSettings: new MemoryHotspotSettings(),
+    timers,
+  };
   return {
+    sync,
     keyValueStore,
     projectStore,
     geolocation,
     projectArchive,
-    services: { geolocation, projectStore, projectArchive, photoStore, deviceLink, timers, random: seededRandom(1) },
+    downloads,
+    services: {
+      geolocation,
+      projectStore,
+      projectArchive,
+      exchangeExport,
+      photoStore,
+      deviceLink,
+      timers,
+      random: seededRandom(1),
+      sync,
+    },
     surveyHolder: new SurveyHolder({ write: surveyWriteTo(projectStore), timers }),
   };
 }
 
-/** Renders `children` inside the services, the theme, the project list (over `holderStore`) and the survey. */
+/** Renders `children` inside the services, the theme, the notices, the project list (over `holderStore`) and the survey. */
 export function renderInHolders(
   app: TestApp,
   children: ReactNode,
@@ -72,9 +126,14 @@ export function renderInHolders(
   return render(
     <AppServicesProvider services={app.services}>
       <ThemeProvider store={app.keyValueStore} initialTheme={options.theme ?? 'light'}>
-        <ProjectProvider store={options.holderStore ?? app.projectStore}>
-          <SurveyProvider holder={app.surveyHolder}>{children}</SurveyProvider>
-        </ProjectProvider>
+        <NoticeProvider>
+          <NoticedProjectProvider store={options.holderStore ?? app.projectStore}>
+            <SurveyProvider holder={app.surveyHolder}>
+              <SaveFailureNotice />
+              {children}
+            </SurveyProvider>
+          </NoticedProjectProvider>
+        </NoticeProvider>
       </ThemeProvider>
     </AppServicesProvider>,
   );

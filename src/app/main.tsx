@@ -14,26 +14,46 @@ import {
   bluetoothLeClient,
   CapacitorCamera,
   CapacitorFileStore,
+  CapacitorSyncFiles,
   isNativePlatform,
   NativeBleCentral,
+  NativeClipboard,
   NativeGeolocation,
+  NativeHotspotSettings,
   NativePageLifecycle,
   NativeShare,
   NativeStatusBar,
+  NativeSyncNative,
   PreferencesKeyValueStore,
 } from '../platform/native';
-import { IndexedDbKeyValueStore, WebBleCentral, WebGeolocation, WebPageLifecycle, WebStatusBar } from '../platform/web';
+import {
+  IndexedDbKeyValueStore,
+  WebBleCentral,
+  WebClipboard,
+  WebGeolocation,
+  WebHotspotSettings,
+  WebPageLifecycle,
+  WebStatusBar,
+  WebSyncFiles,
+  WebSyncNative,
+} from '../platform/web';
 import {
   browserDownload,
   PhotoStore,
   PhotoSweeper,
   ProjectArchive,
-  ProjectStore,
   storedPhotoNames,
+  SurveyHolder,
+  surveyWriteTo,
   type AppStorage,
+  type ArchiveDestination,
 } from '../storage';
+import { NoticeHolder } from '../ui';
 import { DeviceLink, SAP6_SERVICE_UUID } from '../entry';
+import { SyncServer } from '../sync';
 import { App } from './App';
+import { ExchangeExport } from './exchangeExport';
+import { SavedSurveyNotifyingStore } from './savedSurveyStore';
 import { prepareStartup } from './startup';
 import './theme.css';
 
@@ -45,22 +65,38 @@ async function start(rootElement: HTMLElement): Promise<void> {
   const storage: AppStorage = isNative
     ? { isNative: true, files: new CapacitorFileStore() }
     : { isNative: false, keyValues: keyValueStore };
-  const projectStore = new ProjectStore(storage, { uuids: new CryptoUuidSource() });
+  const projectStore = new SavedSurveyNotifyingStore(storage, { uuids: new CryptoUuidSource() });
   const photoStore = new PhotoStore(storage, { camera: new CapacitorCamera() });
-  const projectArchive = new ProjectArchive({
-    projectStore,
-    photoStore,
-    destination: storage.isNative
-      ? { kind: 'share', files: storage.files, share: new NativeShare() }
-      : { kind: 'download', download: browserDownload() },
-  });
+  const destination: ArchiveDestination = storage.isNative
+    ? { kind: 'share', files: storage.files, share: new NativeShare() }
+    : { kind: 'download', download: browserDownload() };
+  const projectArchive = new ProjectArchive({ projectStore, photoStore, destination });
+  const exchangeExport = new ExchangeExport({ projectStore, destination, now: () => new Date() });
   // One instrument link for the whole app: it outlives every screen.
   const central: BleCentral = isNative
     ? new NativeBleCentral()
     : new WebBleCentral(bluetoothLeClient, { services: [SAP6_SERVICE_UUID] });
   const deviceLink = new DeviceLink({ central, store: keyValueStore, timers: systemTimers });
-
+  // Built here rather than by their providers, so that the sync server (outside React) reaches them too.
   const photoSweeper = new PhotoSweeper({ photoStore, keyValues: keyValueStore });
+  const surveyHolder = new SurveyHolder({
+    write: surveyWriteTo(projectStore),
+    timers: systemTimers,
+    photos: photoSweeper,
+  });
+  const noticeHolder = new NoticeHolder();
+  // One sync server controller for the whole app: the server keeps running when its screen is left.
+  const syncServer = new SyncServer({
+    native: isNative ? new NativeSyncNative() : new WebSyncNative(),
+    isNative,
+    files: isNative ? new CapacitorSyncFiles() : new WebSyncFiles(),
+    projectStore,
+    archive: projectArchive,
+    beforeStage: () => surveyHolder.actions.flushSurveySave(),
+    notify: noticeHolder.actions.notify,
+  });
+  projectStore.onSurveySaved((projectId) => void syncServer.noteSurveySaved(projectId));
+
   // Photos dropped in the last run (no undo can bring them back now) are cleared before any survey opens.
   const [initialTheme] = await Promise.all([
     prepareStartup({ keyValueStore, statusBar, isNative }),
@@ -73,15 +109,25 @@ async function start(rootElement: HTMLElement): Promise<void> {
           geolocation,
           projectStore,
           projectArchive,
+          exchangeExport,
           photoStore,
           deviceLink,
           timers: systemTimers,
           random: Math.random,
           photoNotes: photoSweeper,
+          sync: {
+            server: syncServer,
+            isNative,
+            clipboard: isNative ? new NativeClipboard() : new WebClipboard(),
+            hotspotSettings: isNative ? new NativeHotspotSettings() : new WebHotspotSettings(),
+            timers: systemTimers,
+          },
           pageLifecycle: isNative ? new NativePageLifecycle() : new WebPageLifecycle(document),
         }}
         keyValueStore={keyValueStore}
         initialTheme={initialTheme}
+        surveyHolder={surveyHolder}
+        noticeHolder={noticeHolder}
       />
     </StrictMode>,
   );

@@ -4,6 +4,8 @@ import type { RandomSource } from '../core';
 import type { Geolocation, PageLifecycle, Timers } from '../platform';
 import type { PhotoNotes, PhotoStore, ProjectImportResult, ProjectRecord, ProjectStore } from '../storage';
 import type { DeviceLink } from '../entry';
+import type { SyncScreenServices } from '../sync';
+import type { ExchangeExportService } from './exchangeExport';
 
 /** Import of a chosen file and export of a project as an archive handed to the user. */
 export interface ProjectArchiveService {
@@ -16,6 +18,8 @@ export interface AppServices {
   /** For the screens that write a project's record or survey directly. */
   projectStore: ProjectStore;
   projectArchive: ProjectArchiveService;
+  /** Export for Survex, Therion, a spreadsheet or print, handed to the user as the archive is. */
+  exchangeExport: ExchangeExportService;
   photoStore: PhotoStore;
   /** The one instrument link of the app. */
   deviceLink: DeviceLink;
@@ -23,6 +27,8 @@ export interface AppServices {
   timers: Timers;
   /** Random characters of shot ids. */
   random: RandomSource;
+  /** The one sync server controller of the app and what its screen needs. */
+  sync: SyncScreenServices;
   /** The app going to the background, when the open survey is written out; none in some tests. */
   pageLifecycle?: PageLifecycle;
   /** Clears photo files no survey names once the history that could bring them back is gone. */

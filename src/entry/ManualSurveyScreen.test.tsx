@@ -16,6 +16,7 @@ import {
   type ProjectRecord,
 } from '../storage';
 import { makeSurvey } from '../test';
+import { NoticeProvider } from '../ui';
 import { EntryServicesProvider, type EntryServices } from './entryServices';
 import { ManualSurveyScreen, type LocationPickerComponentProps } from './ManualSurveyScreen';
 
@@ -61,15 +62,17 @@ async function setup(initial: Survey | null = null, options: { photoStore?: Entr
   };
   const user = userEvent.setup();
   const view = render(
-    <EntryServicesProvider services={services}>
-      <ProjectProvider store={projectStore}>
-        <SurveyProvider holder={holder}>
-          <OpenProject record={record}>
-            <ManualSurveyScreen LocationPicker={FakePicker} />
-          </OpenProject>
-        </SurveyProvider>
-      </ProjectProvider>
-    </EntryServicesProvider>,
+    <NoticeProvider>
+      <EntryServicesProvider services={services}>
+        <ProjectProvider store={projectStore}>
+          <SurveyProvider holder={holder}>
+            <OpenProject record={record}>
+              <ManualSurveyScreen LocationPicker={FakePicker} />
+            </OpenProject>
+          </SurveyProvider>
+        </ProjectProvider>
+      </EntryServicesProvider>
+    </NoticeProvider>,
   );
   await screen.findByRole('heading', { name: 'Cueva del Águila' });
   const survey = () => holder.getState().surveyData!;
@@ -171,6 +174,7 @@ describe('ManualSurveyScreen saving', () => {
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Auto-save failed:', expect.any(Error)));
     expect(holder.getState().saveFailure?.error).toEqual(new Error('disco lleno'));
+
     expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
     await timers.advance(500);
     expect(saves).toHaveBeenCalledOnce();
@@ -484,7 +488,7 @@ describe('ManualSurveyScreen photos', () => {
   const memoryPhotos = (...results: Array<string | Error>) =>
     new PhotoStore({ isNative: false, keyValues: new MemoryKeyValueStore() }, { camera: new MemoryCamera(results) });
 
-  it('logs a failed capture, and still commits a leg whose photos finish saving after the screen has gone', async () => {
+  it('logs a cancelled capture without a notice, and still commits a leg whose photos finish after the screen has gone', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const memory = memoryPhotos(new Error('cancelled'), PHOTO(1));
@@ -494,6 +498,8 @@ describe('ManualSurveyScreen photos', () => {
     });
     await user.click(screen.getByRole('button', { name: 'Foto' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Photo error:', expect.any(Error)));
+    expect(screen.getByRole('alert')).toBeEmptyDOMElement();
+    expect(screen.getByRole('alert')).toBeEmptyDOMElement();
     await user.click(screen.getByRole('button', { name: 'Foto' }));
     await screen.findByRole('button', { name: 'Foto 1/5' });
     await addLeg(user, { az: '0', cl: '0', d: '3' });
@@ -540,5 +546,36 @@ describe('ManualSurveyScreen photos', () => {
     await act(() => timers.advance(700));
     await waitFor(() => expect(leg(survey(), '2').photoFilenames).toEqual(['Cueva-del-Aguila_2_1.jpg']));
     expect(survey().stations.get('1')!.isMouth).toBeUndefined();
+  });
+
+  it('shows a failed capture and a photo that could not be stored, and still stores the leg', async () => {
+    const memory = new PhotoStore(
+      { isNative: false, keyValues: new MemoryKeyValueStore() },
+      { camera: new MemoryCamera([new Error('Cámara no disponible'), PHOTO(1)]) },
+    );
+    const failing: EntryServices['photoStore'] = {
+      capturePhoto: (source) => memory.capturePhoto(source),
+      readPhoto: (projectId, name) => memory.readPhoto(projectId, name),
+      deletePhoto: (projectId, name) => memory.deletePhoto(projectId, name),
+      savePhoto: async () => {
+        throw new Error('sin espacio');
+      },
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { user, survey } = await setup(makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }), {
+      photoStore: failing,
+    });
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('No se pudo tomar la foto: Cámara no disponible'),
+    );
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await screen.findByRole('button', { name: 'Foto 1/5' });
+    await addLeg(user, { az: '0', cl: '0', d: '3' });
+    await waitFor(() => expect(leg(survey(), '2')).toBeDefined());
+    expect(leg(survey(), '2').photoFilenames).toBeUndefined();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'No se pudo guardar una foto: sin espacio. El tiro se guarda sin ella.',
+    );
   });
 });

@@ -5,6 +5,7 @@ import { useRef, useState, type ComponentType } from 'react';
 import type { Shot } from '../core';
 import { collectPhotoNames, photoBaseName, useProjectContext, useSurveyContext } from '../storage';
 import type { ProjectRecord } from '../storage';
+import { failureMessage, useNotices } from '../ui';
 import { useEntryServices } from './entryServices';
 import {
   addManualLeg,
@@ -55,6 +56,11 @@ export function ManualSurveyScreen({ LocationPicker }: ManualSurveyScreenProps) 
   return <ManualSurvey key={currentProject.id} project={currentProject} LocationPicker={LocationPicker} />;
 }
 
+/** Whether a failed capture is the user backing out (the camera plugins reject with a "cancelled" message). */
+function isCancelledCapture(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
 interface PickerState {
   readonly isOpen: boolean;
   readonly target: string;
@@ -65,6 +71,7 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
   const survey = useSurveyContext();
   const { surveyData, isDirty, canUndo, canRedo } = survey;
   const token = useScreenToken(project.id);
+  const { notify } = useNotices();
 
   const [editingShot, setEditingShot] = useState<Shot | null>(null);
   const [editingEntrance, setEditingEntrance] = useState<EntranceValues | null>(null);
@@ -92,7 +99,16 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
     clearPhotos();
   };
   // Every edit applies to the survey open when it is committed, which may be newer than the one this render saw.
-  const photoCommit = { photoStore, projectId: project.id, survey };
+  const photoCommit = {
+    photoStore,
+    projectId: project.id,
+    survey,
+    onPhotoFailure: (error: unknown) =>
+      notify({
+        severity: 'error',
+        message: `No se pudo guardar una foto: ${failureMessage(error)}. El tiro se guarda sin ella.`,
+      }),
+  };
   const commitEdit = (edit: CurrentEdit) => commitToCurrent(survey, edit);
   /** Writes `photos` (null: the shot's photos stay) for a shot ending at `stationName`, then commits `edit`. */
   const commitWithPhotos = (
@@ -213,6 +229,10 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
       setPhotosChanged(true);
     } catch (error) {
       console.error('Photo error:', error);
+      // Backing out of the camera or the gallery is the user's choice, not a failure to report.
+      if (!isCancelledCapture(error)) {
+        notify({ severity: 'error', message: `No se pudo tomar la foto: ${failureMessage(error)}` });
+      }
     }
   };
 

@@ -431,8 +431,9 @@ describe('ShotEntryForm photos and controls', () => {
       'Azimut: Angulo horizontal medido con brujula desde el Norte magnetico (0 - 360). Apunta de la estacion actual hacia la siguiente.',
     );
     expect(card).toHaveTextContent('Distancia: Longitud del tramo medida con cinta o distanciometro, en metros.');
+    await user.click(within(card).getByText('Distancia:'));
+    expect(card).toBeInTheDocument();
     await user.click(card);
-    await user.click(screen.getByTestId('info-backdrop'));
     expect(screen.queryByRole('dialog')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Ayuda: Dimensiones' }));
     expect(screen.getByRole('dialog')).toHaveTextContent(

@@ -26,9 +26,7 @@ import {
   type ShotInput,
   type TextFieldName,
 } from './shotInput';
-import { InfoPopover } from './widgets/InfoPopover';
-import { NoteDialog } from './widgets/NoteDialog';
-import { PhotoViewer } from './widgets/PhotoViewer';
+import { InfoPopover, NoteDialog, PhotoViewer } from '../ui';
 import './shotEntryForm.css';
 
 export interface ShotEntryFormProps {

@@ -11,6 +11,8 @@ export interface PhotoCommitServices {
   readonly photoStore: Pick<PhotoStore, 'savePhoto' | 'deletePhoto'>;
   readonly projectId: string;
   readonly survey: Pick<SurveyActions, 'getSurveyData' | 'commitSurveyChange' | 'getOpeningNumber'>;
+  /** Told of each photo that could not be written (it is left out of the shot). */
+  readonly onPhotoFailure?: (error: unknown) => void;
 }
 
 /** An edit of the survey open when it runs (null: none open yet); no result, or its input, commits nothing. */
@@ -60,7 +62,14 @@ export async function commitAfterPhotos(services: PhotoCommitServices, plan: Pho
     const fresh = photos.filter((photo) => !photo.fileName).map((photo) => photo.dataUrl);
     written =
       fresh.length > 0
-        ? await savePhotosInTurn(photoStore, projectId, plan.baseName, fresh, [...plan.usedNames, ...kept])
+        ? await savePhotosInTurn(
+            photoStore,
+            projectId,
+            plan.baseName,
+            fresh,
+            [...plan.usedNames, ...kept],
+            services.onPhotoFailure,
+          )
         : [];
     // Kept photos keep their names and places; the new ones fill the places of the new photos, in order.
     const next = [...written];

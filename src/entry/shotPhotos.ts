@@ -10,7 +10,7 @@ export interface PendingPhoto {
 
 /**
  * Saves the data URLs in order, each with the names used so far (so numbers never repeat), and gives the
- * names of those saved; a photo that fails is logged and skipped.
+ * names of those saved; a photo that fails is logged, handed to `onFailure` and skipped.
  */
 export async function savePhotosInTurn(
   photoStore: Pick<PhotoStore, 'savePhoto'>,
@@ -18,6 +18,7 @@ export async function savePhotosInTurn(
   baseName: string,
   dataUrls: readonly string[],
   usedNames: readonly string[],
+  onFailure: (error: unknown) => void = () => {},
 ): Promise<string[]> {
   const used = [...usedNames];
   const saved: string[] = [];
@@ -28,6 +29,7 @@ export async function savePhotosInTurn(
       saved.push(name);
     } catch (error) {
       console.error('Save photo error:', error);
+      onFailure(error);
     }
   }
   return saved;

@@ -1,6 +1,6 @@
 // Holder of the project list and the current project for every screen (a thin React layer over ProjectHolder).
 // State and actions travel in separate contexts, so a component that only acts does not redraw on every change.
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { ProjectHolder, type ProjectActions, type ProjectHolderStore, type ProjectState } from './projectHolder';
 
 export type ProjectContextValue = ProjectState & ProjectActions;
@@ -10,11 +10,14 @@ const ProjectActionsContext = createContext<ProjectActions | null>(null);
 
 export interface ProjectProviderProps {
   store: ProjectHolderStore;
+  /** Shows the user a failure the holder absorbed (Spanish text). */
+  onFailure?(message: string): void;
   children?: ReactNode;
 }
 
-export function ProjectProvider({ store, children }: ProjectProviderProps) {
+export function ProjectProvider({ store, onFailure, children }: ProjectProviderProps) {
   const holder = useMemo(() => new ProjectHolder(store), [store]);
+  useEffect(() => holder.setFailureReporter(onFailure), [holder, onFailure]);
   const state = useSyncExternalStore(holder.subscribe, holder.getState);
   return (
     <ProjectActionsContext.Provider value={holder.actions}>

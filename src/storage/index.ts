@@ -30,7 +30,7 @@ export { importProjectFile } from './archive/importProjectFile';
 export type { ArchiveSources } from './archive/buildArchive';
 export { buildProjectArchive } from './archive/buildArchive';
 export type { ArchiveDestination, ExportServices } from './archive/exportProjectArchive';
-export { exportProjectArchive, archiveFileName } from './archive/exportProjectArchive';
+export { exportProjectArchive, archiveFileName, EXPORTS_FOLDER } from './archive/exportProjectArchive';
 export type { DownloadFile, DownloadEnvironment } from './archive/browserDownload';
 export { browserDownload } from './archive/browserDownload';
 export type { ProjectArchiveOptions } from './archive/projectArchive';

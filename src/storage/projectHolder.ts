@@ -29,6 +29,10 @@ export interface ProjectActions {
 /** The store operations the holder uses. */
 export type ProjectHolderStore = Pick<ProjectStore, 'getAll' | 'getById' | 'create' | 'delete'>;
 
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Desconocido';
+}
+
 const START: ProjectState = Object.freeze({ projects: [], currentProject: null, loading: false });
 
 export class ProjectHolder {
@@ -38,6 +42,9 @@ export class ProjectHolder {
   private loadsStarted = 0;
 
   readonly actions: ProjectActions;
+
+  /** Shows the user a failure the holder absorbs (a list not loaded, a survey not read); it is logged as well. */
+  private reportFailure: (message: string) => void = () => {};
 
   constructor(private readonly store: ProjectHolderStore) {
     this.actions = Object.freeze({
@@ -51,6 +58,11 @@ export class ProjectHolder {
   }
 
   readonly getState = (): ProjectState => this.state;
+
+  /** Where the Spanish texts of absorbed failures go (nowhere by default). */
+  setFailureReporter(report: ((message: string) => void) | undefined): void {
+    this.reportFailure = report ?? (() => {});
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -67,6 +79,7 @@ export class ProjectHolder {
       if (load === this.loadsStarted) this.update({ projects });
     } catch (error) {
       console.error('Failed to load projects:', error);
+      this.reportFailure(`No se pudo leer la lista de topografías: ${messageOf(error)}`);
     } finally {
       this.loadsRunning--;
       this.update({ loading: this.loadsRunning > 0 });
@@ -80,6 +93,7 @@ export class ProjectHolder {
       return editedSurvey ? deserializeSurvey(editedSurvey) : null;
     } catch (error) {
       console.error(`[Karstlumen] Could not open the survey of project ${record.id}:`, error);
+      this.reportFailure(`No se pudo leer la topografía de «${record.name}»: ${messageOf(error)}`);
       return null;
     }
   }

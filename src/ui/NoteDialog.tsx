@@ -1,5 +1,6 @@
 // Modal card for a shot's note. Every way out just closes it: the text stays with the caller's form.
 import { X } from 'lucide-react';
+import { Dialog } from './Dialog';
 import './widgets.css';
 
 export interface NoteDialogProps {
@@ -10,14 +11,8 @@ export interface NoteDialogProps {
 
 export function NoteDialog({ value, onChange, onClose }: NoteDialogProps) {
   return (
-    <div className="dialog-backdrop" data-testid="note-backdrop" onClick={onClose}>
-      <div
-        className="dialog note-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="note-dialog-title"
-        onClick={(event) => event.stopPropagation()}
-      >
+    <Dialog className="dialog-backdrop" aria-labelledby="note-dialog-title" closesOnBackdrop onClose={onClose}>
+      <div className="dialog note-dialog">
         <header className="note-dialog__header">
           <h2 id="note-dialog-title">Nota</h2>
           <button type="button" className="icon-button icon-button--plain" aria-label="Cerrar" onClick={onClose}>
@@ -30,13 +25,13 @@ export function NoteDialog({ value, onChange, onClose }: NoteDialogProps) {
           placeholder="Escribe una nota..."
           aria-label="Nota"
           value={value}
-          autoFocus
+          data-autofocus
           onChange={(event) => onChange(event.target.value)}
         />
         <button type="button" className="button button--primary button--wide" onClick={onClose}>
           Guardar nota
         </button>
       </div>
-    </div>
+    </Dialog>
   );
 }

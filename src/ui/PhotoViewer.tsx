@@ -1,6 +1,8 @@
 // Full-screen view of one photo of a list, with previous/next and deletion. Deleting the last photo of the
 // list closes the viewer; deleting another keeps the same index, which then shows the photo that followed.
+// Tapping the dark backdrop (not the photo, the arrows or the bar) or Escape closes it.
 import { X } from 'lucide-react';
+import { Dialog } from './Dialog';
 import './widgets.css';
 
 export interface PhotoViewerProps {
@@ -21,7 +23,7 @@ export function PhotoViewer({ photos, index, onIndexChange, onRemovePhoto, onClo
     if (wasLast) onClose();
   };
   return (
-    <div className="photo-viewer" role="dialog" aria-modal="true" aria-label="Foto" onClick={onClose}>
+    <Dialog className="photo-viewer" aria-label="Foto" closesOnBackdrop onClose={onClose}>
       <button
         type="button"
         className="icon-button photo-viewer__close"
@@ -31,21 +33,13 @@ export function PhotoViewer({ photos, index, onIndexChange, onRemovePhoto, onClo
       >
         <X aria-hidden="true" />
       </button>
-      <img
-        className="photo-viewer__image"
-        src={photos[index]}
-        alt={`Foto ${index + 1}`}
-        onClick={(event) => event.stopPropagation()}
-      />
+      <img className="photo-viewer__image" src={photos[index]} alt={`Foto ${index + 1}`} />
       {index > 0 && (
         <button
           type="button"
           className="icon-button photo-viewer__step photo-viewer__step--previous"
           aria-label="Foto anterior"
-          onClick={(event) => {
-            event.stopPropagation();
-            onIndexChange(index - 1);
-          }}
+          onClick={() => onIndexChange(index - 1)}
         >
           ‹
         </button>
@@ -55,20 +49,17 @@ export function PhotoViewer({ photos, index, onIndexChange, onRemovePhoto, onClo
           type="button"
           className="icon-button photo-viewer__step photo-viewer__step--next"
           aria-label="Foto siguiente"
-          onClick={(event) => {
-            event.stopPropagation();
-            onIndexChange(index + 1);
-          }}
+          onClick={() => onIndexChange(index + 1)}
         >
           ›
         </button>
       )}
-      <div className="photo-viewer__bar" onClick={(event) => event.stopPropagation()}>
+      <div className="photo-viewer__bar">
         <span>{`${index + 1} / ${photos.length}`}</span>
         <button type="button" className="button button--danger" onClick={remove}>
           Eliminar foto
         </button>
       </div>
-    </div>
+    </Dialog>
   );
 }
