@@ -96,6 +96,17 @@ test('a typed leg on a 10,000-station cave is saved, and how long that takes', a
     state.saveMarks = {};
     const painted = (name: string) =>
       requestAnimationFrame(() => setTimeout(() => (state.saveMarks[name] = performance.now())));
+    // The survey file's write into IndexedDB: from the put (the text handed over) to its transaction's end.
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      const isSurvey = typeof key === 'string' && key.includes('/edits/');
+      const marks = state.saveMarks;
+      if (isSurvey && marks.tap !== undefined && marks.writeStart === undefined) {
+        marks.writeStart = performance.now();
+        this.transaction.addEventListener('complete', () => (marks.writeEnd = performance.now()));
+      }
+      return put.call(this, value, key);
+    };
     document.addEventListener(
       'click',
       (event) => {
@@ -131,6 +142,9 @@ test('a typed leg on a 10,000-station cave is saved, and how long that takes', a
       leg: index + 1,
       tapToCommitPaintedMs: Math.round(marks.committed! - marks.tap!),
       tapToSavedPaintedMs: Math.round(marks.saved! - marks.tap!),
+      tapToFileWriteMs: Math.round(marks.writeStart! - marks.tap!),
+      fileWriteInIndexedDbMs: Math.round(marks.writeEnd! - marks.writeStart!),
+      fileWrittenToSavedPaintedMs: Math.round(marks.saved! - marks.writeEnd!),
     });
   }
   console.log(`10,000-station save in Chromium (auto-save wait 500 ms included): ${JSON.stringify(figures)}`);
