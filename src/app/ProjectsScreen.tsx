@@ -76,7 +76,14 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
     // The open survey is written out first: reopening the same project must read what was just typed.
     await flushSurveySave();
     if (ticket !== lastOpen.current) return;
-    const survey = await selectProject(record);
+    let survey;
+    try {
+      survey = await selectProject(record);
+    } catch (error) {
+      // A saved survey that could not be read: the project stays closed rather than open empty.
+      if (ticket === lastOpen.current) notify({ severity: 'error', message: failureMessage(error) });
+      return;
+    }
     if (ticket !== lastOpen.current) return;
     initializeSurveyData(survey, record.id);
     onNavigate('survey');

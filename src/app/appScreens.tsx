@@ -2,7 +2,8 @@
 import { ManualSurveyScreen } from '../entry';
 import { LocationPicker } from './LocationPicker';
 import { SyncScreen } from '../sync';
-import { PendingDeviceSurveyScreen, PendingViewer2DScreen, PendingViewer3DScreen } from './pendingScreens';
+import { Viewer3DPreview } from '../viewer3d';
+import { PendingDeviceSurveyScreen, PendingViewer2DScreen } from './pendingScreens';
 import { ProjectsScreen } from './ProjectsScreen';
 import type { ScreenSet } from './ScreenSwitcher';
 import { useAppServices } from './services';
@@ -16,6 +17,6 @@ export const APP_SCREENS: ScreenSet = {
   manualSurvey: () => <ManualSurveyScreen LocationPicker={LocationPicker} />,
   deviceSurvey: PendingDeviceSurveyScreen,
   viewer2d: PendingViewer2DScreen,
-  viewer: PendingViewer3DScreen,
+  viewer: Viewer3DPreview,
   sync: SyncTab,
 };

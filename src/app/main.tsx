@@ -65,8 +65,11 @@ async function start(rootElement: HTMLElement): Promise<void> {
   const storage: AppStorage = isNative
     ? { isNative: true, files: new CapacitorFileStore() }
     : { isNative: false, keyValues: keyValueStore };
-  const projectStore = new SavedSurveyNotifyingStore(storage, { uuids: new CryptoUuidSource() });
   const photoStore = new PhotoStore(storage, { camera: new CapacitorCamera() });
+  const projectStore = new SavedSurveyNotifyingStore(storage, {
+    uuids: new CryptoUuidSource(),
+    discardPhotos: (id, names) => photoStore.deletePhotos(id, names),
+  });
   const destination: ArchiveDestination = storage.isNative
     ? { kind: 'share', files: storage.files, share: new NativeShare() }
     : { kind: 'download', download: browserDownload() };

@@ -1,6 +1,6 @@
 // Stand-ins for the screens that are not part of the app yet: each shows only its hint for a missing project
 // or survey (the device survey screen shows the open project's name).
-import { Box, Map as MapIcon } from 'lucide-react';
+import { Map as MapIcon } from 'lucide-react';
 import { useProjectContext } from '../storage';
 
 function ProjectHeader() {
@@ -29,16 +29,6 @@ export function PendingViewer2DScreen() {
       <MapIcon aria-hidden="true" />
       <p className="screen-hint__title">Sin datos</p>
       <p>Agrega shots en el Survey para ver la cueva en 2D</p>
-    </div>
-  );
-}
-
-export function PendingViewer3DScreen() {
-  return (
-    <div className="screen-hint">
-      <Box aria-hidden="true" />
-      <p className="screen-hint__title">Sin datos</p>
-      <p>Agrega shots en el Survey para ver la cueva en 3D</p>
     </div>
   );
 }

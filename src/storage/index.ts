@@ -10,7 +10,14 @@ export {
   newProjectMetadataText,
 } from './projectRecord';
 export type { ProjectWithSurvey, ProjectChanges, ProjectStoreOptions } from './projectStore';
-export { ProjectStore, PROJECT_INDEX_PATH, EDITS_FOLDER, STORAGE_ROOT, editedSurveyPath } from './projectStore';
+export {
+  ProjectStore,
+  PROJECT_INDEX_PATH,
+  EDITS_FOLDER,
+  STORAGE_ROOT,
+  editedSurveyPath,
+  SurveyUnreadableError,
+} from './projectStore';
 export type { ProjectState, ProjectActions, ProjectHolderStore } from './projectHolder';
 export { ProjectHolder } from './projectHolder';
 export type { ProjectContextValue, ProjectProviderProps } from './ProjectProvider';

@@ -12,3 +12,24 @@ export type { ViewerOptions, ViewerOptionName } from './viewerOptions';
 export { defaultViewerOptions, toggleViewerOption } from './viewerOptions';
 export type { ViewerContextValue, ViewerProviderProps } from './ViewerProvider';
 export { ViewerProvider, useViewerContext } from './ViewerProvider';
+export { Viewer3DPreview } from './Viewer3DPreview';
+export type {
+  Box3Array,
+  Centre,
+  GlyphCell,
+  GlyphSet,
+  LabelGlyphs,
+  LabelView,
+  MarkerKind,
+  SceneLayers,
+  TunnelLayers,
+} from './geometry';
+export {
+  buildSceneLayers,
+  buildTunnelLayers,
+  nextCentre,
+  boxCentre,
+  layoutLabels,
+  selectLabelsInPlace,
+  LabelSelection,
+} from './geometry';

@@ -1,0 +1,18 @@
+// Public names of the drawn 3D scene (React Three Fiber over three.js). Loaded on demand: import it dynamically,
+// so that the app's first load does not carry the drawing library.
+export type { SurveyCanvasProps } from './SurveyCanvas';
+export { SurveyCanvas } from './SurveyCanvas';
+export type { SurveySceneProps, SceneStats } from './SurveyScene';
+export { SurveyScene } from './SurveyScene';
+export type { TextLabelProps } from './TextLabel';
+export { TextLabel } from './TextLabel';
+export { StationLabels, LABEL_COLORS, LABEL_RENDER_ORDER } from './StationLabels';
+export { CrossSectionOutline } from './CrossSectionOutline';
+export { TunnelWalls } from './TunnelWalls';
+export { ShaftTube } from './ShaftTube';
+export { StationMarkers } from './StationMarkers';
+export { BatchedLines } from './BatchedLines';
+export type { GlyphAtlas } from './glyphAtlas';
+export { createGlyphAtlas, MAX_ATLAS_SIDE_PX } from './glyphAtlas';
+export type { SurveyViewerHostProps } from './SurveyViewerHost';
+export { default as SurveyViewerHost } from './SurveyViewerHost';
