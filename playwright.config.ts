@@ -17,8 +17,6 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // Browser benchmarks (*.bench.e2e.ts) run only on request: `npm run bench:browser`.
-  testIgnore: process.env.KARSTLUMEN_BROWSER_BENCH ? [] : ['**/*.bench.e2e.ts'],
   outputDir: 'test-results',
   forbidOnly: !!process.env.CI,
   fullyParallel: false,

@@ -1,11 +1,10 @@
-// Browser benchmark (`npm run bench:browser`, not part of `npm test`): the whole save of a typed leg on a
-// 10,000-station cave, from the tap on "Agregar Tiro" to the next painted frame once the leg is listed (the
+// The whole save of a typed leg on a 10,000-station cave in Chromium (`npm run bench -- saveBrowser`), from the tap on "Agregar Tiro" to the next painted frame once the leg is listed (the
 // commit), and once "Guardar" goes out again (the survey is in IndexedDB; the 500 ms auto-save wait included).
 // The figures are printed, not asserted; the run checks that the stored survey has the legs.
-import type { Page } from '@playwright/test';
-import { serializeSurvey } from '../src/core';
-import { generateCave } from '../src/test';
-import { test, expect, waitForProjectsScreen } from './fixtures';
+import { expect, test, type Page } from '@playwright/test';
+import { serializeSurvey } from '../../src/core';
+import { generateCave } from '../../src/test';
+import { waitForProjectsScreen } from '../../e2e/fixtures';
 
 const PROJECT_ID = '00000000-0000-4000-8000-000000000010';
 const form = (page: Page) => page.getByRole('region', { name: 'Entrada de tiros' });
@@ -59,7 +58,6 @@ async function storedLegCount(page: Page): Promise<number> {
 }
 
 test('a typed leg on a 10,000-station cave is saved, and how long that takes', async ({ page }, testInfo) => {
-  test.setTimeout(290_000);
   const cave = generateCave({ stations: 10_000, splaysPerStation: 3, loops: 50, seed: 9 });
   const legs = cave.shots.filter((s) => s.type === 'leg').length;
   const now = new Date().toISOString();
@@ -126,15 +124,16 @@ test('a typed leg on a 10,000-station cave is saved, and how long that takes', a
   });
 
   const figures: Record<string, number>[] = [];
-  // The first leg after opening pays for the caches of the undo history and of the file text; the second is
-  // what every later leg costs.
-  for (const [index, azimuth] of ['45', '60'].entries()) {
+  // The first leg after opening pays for the caches of the undo history and of the file text; the later ones are
+  // what every further leg costs.
+  for (const [index, azimuth] of ['45', '60', '75'].entries()) {
     await typeTile(page, 'Azimut (°)', azimuth);
     await typeTile(page, 'Clino (°)', '-3');
     await typeTile(page, 'Dist (m)', '4.5');
     await form(page).getByRole('button', { name: 'Agregar Tiro' }).click();
     await expect(page.getByRole('heading', { name: `Tiros (${legs + index + 1})` })).toBeVisible({ timeout: 60_000 });
-    await expect(page.getByRole('button', { name: 'Guardar' })).toBeDisabled({ timeout: 60_000 });
+    // The first write after the seeding can wait long on the browser's own storage work: allow it.
+    await expect(page.getByRole('button', { name: 'Guardar' })).toBeDisabled({ timeout: 300_000 });
     const read = () => page.evaluate(() => (window as unknown as { saveMarks: Record<string, number> }).saveMarks);
     await expect.poll(async () => (await read()).saved).toBeDefined();
     const marks = await read();
@@ -152,5 +151,5 @@ test('a typed leg on a 10,000-station cave is saved, and how long that takes', a
     body: JSON.stringify(figures, null, 2),
     contentType: 'application/json',
   });
-  expect(await storedLegCount(page)).toBe(legs + 2);
+  expect(await storedLegCount(page)).toBe(legs + 3);
 });
