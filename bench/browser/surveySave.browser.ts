@@ -1,6 +1,7 @@
-// The whole save of a typed leg on a 10,000-station cave in Chromium (`npm run bench -- saveBrowser`), from the tap on "Agregar Tiro" to the next painted frame once the leg is listed (the
-// commit), and once "Guardar" goes out again (the survey is in IndexedDB; the 500 ms auto-save wait included).
-// The figures are printed, not asserted; the run checks that the stored survey has the legs.
+// The whole save of a typed leg on a 10,000-station cave in Chromium (`npm run bench -- surveySaveBrowser`): from
+// the tap on "Agregar Tiro" to the next painted frame once the leg is listed (the commit), and once "Guardar" goes
+// out again (the survey is in IndexedDB; the 500 ms auto-save wait included), with the IndexedDB write of the file
+// on its own. The figures are printed, not asserted; the run checks that the stored survey has the legs.
 import { expect, test, type Page } from '@playwright/test';
 import { serializeSurvey } from '../../src/core';
 import { generateCave } from '../../src/test';
