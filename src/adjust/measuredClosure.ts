@@ -38,7 +38,7 @@ function measuredErrorOf(cycle: LoopCycle, legs: ReadonlyMap<string, Shot>): Vec
  * The measured misclosure of each loop, metres, in the loops' order. A loop whose legs are not all in the
  * survey keeps the misclosure it was found with.
  */
-export function measuredClosureErrors(survey: Survey, loops: LoopInfo): number[] {
+function measuredClosureErrors(survey: Survey, loops: LoopInfo): number[] {
   const legs = legsById(survey, loops.cycles);
   return loops.cycles.map((cycle) => {
     const error = measuredErrorOf(cycle, legs);

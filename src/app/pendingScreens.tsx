@@ -1,34 +1,14 @@
-// Stand-ins for the screens that are not part of the app yet: each shows only its hint for a missing project
-// or survey (the device survey screen shows the open project's name).
-import { Map as MapIcon } from 'lucide-react';
-import { useProjectContext } from '../storage';
+// Stand-ins for the screens that are not part of the app yet: the 2D tab shows a temporary host of the 2D
+// renderer and sketch canvas until its screen lands.
+import { lazy, Suspense } from 'react';
 
-function ProjectHeader() {
-  const { currentProject } = useProjectContext();
-  if (!currentProject) {
-    return (
-      <div className="screen-hint">
-        <p className="screen-hint__title">Selecciona una topografía primero</p>
-      </div>
-    );
-  }
-  return (
-    <header className="screen-header">
-      <h1>{currentProject.name}</h1>
-    </header>
-  );
-}
+const PendingViewer2D = lazy(() => import('./PendingViewer2D'));
 
-export function PendingDeviceSurveyScreen() {
-  return <ProjectHeader />;
-}
-
+/** The 2D tab's temporary host, loaded when the tab is first shown. */
 export function PendingViewer2DScreen() {
   return (
-    <div className="screen-hint">
-      <MapIcon aria-hidden="true" />
-      <p className="screen-hint__title">Sin datos</p>
-      <p>Agrega shots en el Survey para ver la cueva en 2D</p>
-    </div>
+    <Suspense fallback={<div className="screen-hint" aria-busy="true" />}>
+      <PendingViewer2D />
+    </Suspense>
   );
 }

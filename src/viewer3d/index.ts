@@ -1,7 +1,7 @@
 // Public names of the 3D viewer.
 export type { ViewerTheme, PaletteStore, ThemePalette, TunnelOpacities, ViewerPalette } from './viewerPalette';
+/** @public */
 export {
-  VIEWER_PALETTE_KEY,
   defaultViewerPalette,
   isHexColor,
   normalizeViewerPalette,
@@ -9,9 +9,11 @@ export {
   saveViewerPalette,
 } from './viewerPalette';
 export type { ViewerOptions, ViewerOptionName } from './viewerOptions';
-export { defaultViewerOptions, toggleViewerOption } from './viewerOptions';
+
 export type { ViewerContextValue, ViewerProviderProps } from './ViewerProvider';
-export { ViewerProvider, useViewerContext } from './ViewerProvider';
+/** @public */
+export { useViewerContext } from './ViewerProvider';
+export { ViewerProvider } from './ViewerProvider';
 export { Viewer3DPreview } from './Viewer3DPreview';
 export type {
   Box3Array,
@@ -20,10 +22,10 @@ export type {
   GlyphSet,
   LabelGlyphs,
   LabelView,
-  MarkerKind,
   SceneLayers,
   TunnelLayers,
 } from './geometry';
+/** @public */
 export {
   buildSceneLayers,
   buildTunnelLayers,
@@ -31,5 +33,4 @@ export {
   boxCentre,
   layoutLabels,
   selectLabelsInPlace,
-  LabelSelection,
 } from './geometry';
