@@ -82,4 +82,18 @@ describe('SurveyTextWriter', () => {
       expect(writer.text(survey), `seed ${seed}, step ${step}`).toBe(plainText(survey));
     }
   });
+
+  it('drops the last element of a list from the text, in a short list and at the end of a long one', () => {
+    const writer = new SurveyTextWriter();
+    const base = generateCave({ stations: 150, splaysPerStation: 3, loops: 2, seed: 8 });
+    const twoIcons = { ...base, annotations: [annotation('a'), annotation('b')], drawingStrokes: [stroke(1)] };
+    const steps: Survey[] = [
+      twoIcons,
+      { ...twoIcons, annotations: [twoIcons.annotations[0]!] },
+      { ...twoIcons, shots: twoIcons.shots.slice(0, -1) },
+      { ...twoIcons, shots: twoIcons.shots.slice(0, 128) },
+      { ...twoIcons, shots: twoIcons.shots.slice(0, 127) },
+    ];
+    for (const [i, survey] of steps.entries()) expect(writer.text(survey), `step ${i}`).toBe(plainText(survey));
+  });
 });

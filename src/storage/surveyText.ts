@@ -130,9 +130,10 @@ class ListText<T extends object> {
     return true;
   }
 
+  /** Whether items[start..end) are the very objects of the last list's chunk there, which ended at `end` too. */
   private isSameRun(items: readonly T[], start: number, end: number): boolean {
     const last = this.lastItems;
-    if (last.length < end) return false;
+    if (Math.min(start + CHUNK_SIZE, last.length) !== end) return false;
     for (let i = start; i < end; i++) if (items[i] !== last[i]) return false;
     return true;
   }
