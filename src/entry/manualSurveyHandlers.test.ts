@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { proposeNextLeg } from './nextLegProposal';
 import { addShaft, seededRandom, type Shot, type Survey } from '../core';
 import { makeSurvey } from '../test';
 import {
@@ -6,7 +7,6 @@ import {
   addManualShaft,
   defineEntrance,
   deleteManualLeg,
-  derivedStationNames,
   legInputFromShaftFace,
   setManualGps,
   toggleMouth,
@@ -354,6 +354,6 @@ describe('entrance, deletion, GPS and mouth', () => {
       { last: '3.1', next: '3.2' },
     ],
   ])('derives the station names from %s', (_, survey, names) => {
-    expect(derivedStationNames(survey)).toEqual(names);
+    expect(proposeNextLeg(survey)).toEqual(names);
   });
 });

@@ -9,7 +9,6 @@ import {
   createEmptySurvey,
   deleteShot,
   manualLegId,
-  nextStationName,
   polarToPosition,
   setStationGps,
   setStationMouth,
@@ -333,15 +332,4 @@ export function toggleMouth(survey: Survey | null, stationName: string): Survey 
   const station = survey?.stations.get(stationName);
   if (!survey || !station) return undefined;
   return setStationMouth(survey, stationName, station.isMouth !== true);
-}
-
-/** The station the next leg starts from and the name proposed for its far end. */
-export function derivedStationNames(survey: Survey | null): { last: string; next: string } {
-  const shots = survey?.shots ?? [];
-  for (let i = shots.length - 1; i >= 0; i--) {
-    const shot = shots[i]!;
-    if (shot.type !== 'leg') continue;
-    return shot.to ? { last: shot.to, next: nextStationName(shot.to) } : { last: '0', next: '1' };
-  }
-  return { last: '0', next: '1' };
 }
