@@ -95,7 +95,7 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
   const isEntranceDefined = entrance?.entranceAzimuth !== undefined || entrance?.entranceClino !== undefined;
   const mouthStationName = editingShot ? (editingShot.to ?? '') : names.last;
   const mouthStation = surveyData?.stations.get(mouthStationName);
-  const legCount = surveyData?.shots.filter((shot) => shot.type === 'leg').length ?? 0;
+  const hasLegs = useMemo(() => surveyData?.shots.some((shot) => shot.type === 'leg') === true, [surveyData]);
 
   const clearPhotos = () => {
     setPendingPhotos([]);
@@ -312,7 +312,7 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
         onToggleMouth={() => commitEdit((current) => toggleMouth(current, mouthStationName))}
         onOpenMouthGps={() => setPicker({ isOpen: true, target: mouthStationName })}
       />
-      {surveyData && (entrance || legCount > 0) && (
+      {surveyData && (entrance || hasLegs) && (
         <SurveyLegList
           shots={surveyData.shots}
           entrance={entrance}

@@ -39,7 +39,6 @@ function angle(value: number | undefined): string {
 export function SurveyLegList(props: SurveyLegListProps) {
   const { shots, entrance } = props;
   const legs = useMemo(() => stationTreeOrder(shots), [shots]);
-  const byId = useMemo(() => new Map(legs.map((leg) => [leg.id, leg])), [legs]);
   const windowRef = useRef<HTMLUListElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const [search, setSearch] = useState('');
@@ -84,9 +83,10 @@ export function SurveyLegList(props: SurveyLegListProps) {
     if (!target) return;
     const action = target.dataset.action;
     if (action === 'edit-entrance') return props.onEditEntrance();
-    const id = target.closest<HTMLElement>('[data-shot-id]')?.dataset.shotId;
-    const leg = id === undefined ? undefined : byId.get(id);
-    if (!leg) return;
+    // A row knows its place in the list, so no map of every leg is built on each change of a big survey.
+    const row = target.closest<HTMLElement>('[data-shot-id]');
+    const leg = row ? legs[Number(row.dataset.index)] : undefined;
+    if (!leg || leg.id !== row?.dataset.shotId) return;
     if (action === 'edit') props.onEditLeg(leg);
     else if (action === 'ask-delete') props.onAskDelete(leg.id);
     else if (action === 'confirm-delete') props.onConfirmDelete(leg.id);

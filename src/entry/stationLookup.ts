@@ -13,16 +13,24 @@ export interface StationLookup {
 
 const pairKey = (a: string, b: string) => (a < b ? `${a}\u0000${b}` : `${b}\u0000${a}`);
 
-/** The lookup over a survey's stations and legs; the names are sorted only when a suggestion is asked for. */
+/**
+ * The lookup over a survey's stations and legs. It is built on every change of the survey, so the pairs are
+ * gathered only when a leg is submitted and the names sorted only when a suggestion is asked for.
+ */
 export function buildStationLookup(survey: Survey): StationLookup {
-  const pairs = new Set<string>();
-  for (const shot of survey.shots) {
-    if (shot.type === 'leg' && shot.to) pairs.add(pairKey(shot.from, shot.to));
-  }
+  let pairs: Set<string> | undefined;
   let sorted: string[] | undefined;
+  const legPairs = () => {
+    if (pairs) return pairs;
+    pairs = new Set<string>();
+    for (const shot of survey.shots) {
+      if (shot.type === 'leg' && shot.to) pairs.add(pairKey(shot.from, shot.to));
+    }
+    return pairs;
+  };
   return {
     hasStation: (name) => survey.stations.has(name),
-    hasLegBetween: (a, b) => pairs.has(pairKey(a, b)),
+    hasLegBetween: (a, b) => legPairs().has(pairKey(a, b)),
     nearestNames(name, count) {
       sorted ??= [...survey.stations.keys()].sort(compareStationNames);
       const names = sorted;
