@@ -11,26 +11,18 @@ export interface StationLookup {
   nearestNames(name: string, count: number): readonly string[];
 }
 
-const pairKey = (a: string, b: string) => (a < b ? `${a}\u0000${b}` : `${b}\u0000${a}`);
-
 /**
- * The lookup over a survey's stations and legs. It is built on every change of the survey, so the pairs are
- * gathered only when a leg is submitted and the names sorted only when a suggestion is asked for.
+ * The lookup over a survey's stations and legs. It is built on every change of the survey, so it keeps nothing
+ * of its own: the legs are scanned only when one is submitted, and the names sorted only for a suggestion.
  */
 export function buildStationLookup(survey: Survey): StationLookup {
-  let pairs: Set<string> | undefined;
   let sorted: string[] | undefined;
-  const legPairs = () => {
-    if (pairs) return pairs;
-    pairs = new Set<string>();
-    for (const shot of survey.shots) {
-      if (shot.type === 'leg' && shot.to) pairs.add(pairKey(shot.from, shot.to));
-    }
-    return pairs;
-  };
   return {
     hasStation: (name) => survey.stations.has(name),
-    hasLegBetween: (a, b) => legPairs().has(pairKey(a, b)),
+    hasLegBetween: (a, b) =>
+      survey.shots.some(
+        (shot) => shot.type === 'leg' && ((shot.from === a && shot.to === b) || (shot.from === b && shot.to === a)),
+      ),
     nearestNames(name, count) {
       sorted ??= [...survey.stations.keys()].sort(compareStationNames);
       const names = sorted;
