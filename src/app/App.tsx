@@ -6,9 +6,10 @@ import {
   SurveyProvider,
   surveyWriteTo,
   type ProjectHolderStore,
+  type SurveyHolder,
   type SurveySavingServices,
 } from '../storage';
-import { NoticeProvider, useNotices } from '../ui';
+import { NoticeProvider, useNotices, type NoticeHolder } from '../ui';
 import { SaveFailureNotice } from './SaveFailureNotice';
 import type { KeyValueStore } from '../platform';
 import { EntryServicesProvider } from '../entry';
@@ -24,6 +25,9 @@ export interface AppProps {
   keyValueStore: KeyValueStore;
   initialTheme: Theme;
   screens?: ScreenSet;
+  /** Holders built by the composition root, for services outside React (the sync server); new ones by default. */
+  surveyHolder?: SurveyHolder;
+  noticeHolder?: NoticeHolder;
 }
 
 /** The project holder, its absorbed failures shown as notices. */
@@ -37,7 +41,14 @@ export function NoticedProjectProvider({ store, children }: { store: ProjectHold
   );
 }
 
-export function App({ services, keyValueStore, initialTheme, screens = APP_SCREENS }: AppProps) {
+export function App({
+  services,
+  keyValueStore,
+  initialTheme,
+  screens = APP_SCREENS,
+  surveyHolder,
+  noticeHolder,
+}: AppProps) {
   const [saving] = useState<SurveySavingServices>(() => ({
     write: surveyWriteTo(services.projectStore),
     timers: services.timers,
@@ -45,9 +56,9 @@ export function App({ services, keyValueStore, initialTheme, screens = APP_SCREE
   return (
     <AppServicesProvider services={services}>
       <ThemeProvider store={keyValueStore} initialTheme={initialTheme}>
-        <NoticeProvider>
+        <NoticeProvider holder={noticeHolder}>
           <NoticedProjectProvider store={services.projectStore}>
-            <SurveyProvider saving={saving} pageLifecycle={services.pageLifecycle}>
+            <SurveyProvider holder={surveyHolder} saving={saving} pageLifecycle={services.pageLifecycle}>
               <SaveFailureNotice />
               <ViewerProvider store={keyValueStore}>
                 <EntryServicesProvider services={services}>

@@ -2,9 +2,15 @@
 import { ManualSurveyScreen } from '../entry';
 import { LocationPicker } from './LocationPicker';
 import { Viewer3DPreview } from '../viewer3d';
-import { PendingDeviceSurveyScreen, PendingSyncScreen, PendingViewer2DScreen } from './pendingScreens';
+import { SyncScreen } from '../sync';
+import { PendingDeviceSurveyScreen, PendingViewer2DScreen } from './pendingScreens';
 import { ProjectsScreen } from './ProjectsScreen';
 import type { ScreenSet } from './ScreenSwitcher';
+import { useAppServices } from './services';
+
+function SyncTab({ onBack }: { onBack(): void }) {
+  return <SyncScreen services={useAppServices().sync} onBack={onBack} />;
+}
 
 export const APP_SCREENS: ScreenSet = {
   projects: ProjectsScreen,
@@ -12,5 +18,5 @@ export const APP_SCREENS: ScreenSet = {
   deviceSurvey: PendingDeviceSurveyScreen,
   viewer2d: PendingViewer2DScreen,
   viewer: Viewer3DPreview,
-  sync: PendingSyncScreen,
+  sync: SyncTab,
 };

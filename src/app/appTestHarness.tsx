@@ -6,12 +6,19 @@ import { seededRandom } from '../core';
 import {
   ManualTimers,
   MemoryCamera,
+  MemoryClipboard,
+  MemoryFileStore,
+  MemoryHotspotSettings,
+  MemorySyncNative,
+  FileStoreSyncFiles,
   MemoryGeolocation,
   MemoryKeyValueStore,
   SequentialUuidSource,
   SimulatedSap6,
 } from '../platform';
 import {
+  buildProjectArchive,
+  importProjectFile,
   PhotoStore,
   ProjectStore,
   SurveyHolder,
@@ -20,6 +27,7 @@ import {
   type ProjectHolderStore,
 } from '../storage';
 import { DeviceLink } from '../entry';
+import { SyncServer, type SyncScreenServices } from '../sync';
 import type { AppServices, ProjectArchiveService } from './services';
 import { AppServicesProvider } from './services';
 import { NoticeProvider } from '../ui';
@@ -38,6 +46,7 @@ export interface TestApp {
   projectArchive: { [K in keyof ProjectArchiveService]: ReturnType<typeof vi.fn<ProjectArchiveService[K]>> };
   services: AppServices;
   surveyHolder: SurveyHolder;
+  sync: SyncScreenServices & { native: MemorySyncNative; clipboard: MemoryClipboard; timers: ManualTimers };
 }
 
 export function makeTestApp(): TestApp {
@@ -55,12 +64,40 @@ export function makeTestApp(): TestApp {
     importProjectFile: vi.fn<ProjectArchiveService['importProjectFile']>(),
     exportProjectArchive: vi.fn<ProjectArchiveService['exportProjectArchive']>(),
   };
+  const syncNative = new MemorySyncNative();
+  const sync = {
+    server: new SyncServer({
+      native: syncNative,
+      isNative: false,
+      files: new FileStoreSyncFiles(new MemoryFileStore()),
+      projectStore,
+      archive: {
+        buildProjectArchive: (record) => buildProjectArchive(record, { projectStore, photoStore }),
+        importProjectFile: (file) => importProjectFile(file, { projectStore, photoStore }),
+      },
+    }),
+    native: syncNative,
+    isNative: false,
+    clipboard: new MemoryClipboard(),
+    hotspotSettings: new MemoryHotspotSettings(),
+    timers,
+  };
   return {
+    sync,
     keyValueStore,
     projectStore,
     geolocation,
     projectArchive,
-    services: { geolocation, projectStore, projectArchive, photoStore, deviceLink, timers, random: seededRandom(1) },
+    services: {
+      geolocation,
+      projectStore,
+      projectArchive,
+      photoStore,
+      deviceLink,
+      timers,
+      random: seededRandom(1),
+      sync,
+    },
     surveyHolder: new SurveyHolder({ write: surveyWriteTo(projectStore), timers }),
   };
 }

@@ -14,24 +14,35 @@ import {
   bluetoothLeClient,
   CapacitorCamera,
   CapacitorFileStore,
+  CapacitorSyncFiles,
   isNativePlatform,
   NativeBleCentral,
+  NativeClipboard,
   NativeGeolocation,
+  NativeHotspotSettings,
   NativePageLifecycle,
   NativeShare,
   NativeStatusBar,
+  NativeSyncNative,
   PreferencesKeyValueStore,
 } from '../platform/native';
 import {
   IndexedDbKeyValueStore,
   WebBleCentral,
+  WebClipboard,
   WebGeolocation,
+  WebHotspotSettings,
   WebPageLifecycle,
   WebStatusBar,
+  WebSyncFiles,
+  WebSyncNative,
 } from '../platform/web';
-import { browserDownload, PhotoStore, ProjectArchive, ProjectStore, type AppStorage } from '../storage';
+import { browserDownload, PhotoStore, ProjectArchive, SurveyHolder, surveyWriteTo, type AppStorage } from '../storage';
+import { NoticeHolder } from '../ui';
 import { DeviceLink, SAP6_SERVICE_UUID } from '../entry';
+import { SyncServer } from '../sync';
 import { App } from './App';
+import { SavedSurveyNotifyingStore } from './savedSurveyStore';
 import { prepareStartup } from './startup';
 import './theme.css';
 
@@ -43,7 +54,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
   const storage: AppStorage = isNative
     ? { isNative: true, files: new CapacitorFileStore() }
     : { isNative: false, keyValues: keyValueStore };
-  const projectStore = new ProjectStore(storage, { uuids: new CryptoUuidSource() });
+  const projectStore = new SavedSurveyNotifyingStore(storage, { uuids: new CryptoUuidSource() });
   const photoStore = new PhotoStore(storage, { camera: new CapacitorCamera() });
   const projectArchive = new ProjectArchive({
     projectStore,
@@ -57,6 +68,20 @@ async function start(rootElement: HTMLElement): Promise<void> {
     ? new NativeBleCentral()
     : new WebBleCentral(bluetoothLeClient, { services: [SAP6_SERVICE_UUID] });
   const deviceLink = new DeviceLink({ central, store: keyValueStore, timers: systemTimers });
+  // Built here rather than by their providers, so that the sync server (outside React) reaches them too.
+  const surveyHolder = new SurveyHolder({ write: surveyWriteTo(projectStore), timers: systemTimers });
+  const noticeHolder = new NoticeHolder();
+  // One sync server controller for the whole app: the server keeps running when its screen is left.
+  const syncServer = new SyncServer({
+    native: isNative ? new NativeSyncNative() : new WebSyncNative(),
+    isNative,
+    files: isNative ? new CapacitorSyncFiles() : new WebSyncFiles(),
+    projectStore,
+    archive: projectArchive,
+    beforeStage: () => surveyHolder.actions.flushSurveySave(),
+    notify: noticeHolder.actions.notify,
+  });
+  projectStore.onSurveySaved((projectId) => void syncServer.noteSurveySaved(projectId));
 
   const initialTheme = await prepareStartup({ keyValueStore, statusBar, isNative });
   createRoot(rootElement).render(
@@ -70,10 +95,19 @@ async function start(rootElement: HTMLElement): Promise<void> {
           deviceLink,
           timers: systemTimers,
           random: Math.random,
+          sync: {
+            server: syncServer,
+            isNative,
+            clipboard: isNative ? new NativeClipboard() : new WebClipboard(),
+            hotspotSettings: isNative ? new NativeHotspotSettings() : new WebHotspotSettings(),
+            timers: systemTimers,
+          },
           pageLifecycle: isNative ? new NativePageLifecycle() : new WebPageLifecycle(document),
         }}
         keyValueStore={keyValueStore}
         initialTheme={initialTheme}
+        surveyHolder={surveyHolder}
+        noticeHolder={noticeHolder}
       />
     </StrictMode>,
   );

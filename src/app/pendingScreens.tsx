@@ -1,6 +1,6 @@
 // Stand-ins for the screens that are not part of the app yet: each shows only its hint for a missing project
 // or survey (the device survey screen shows the open project's name).
-import { ArrowLeft, Map as MapIcon } from 'lucide-react';
+import { Map as MapIcon } from 'lucide-react';
 import { useProjectContext } from '../storage';
 
 function ProjectHeader() {
@@ -30,16 +30,5 @@ export function PendingViewer2DScreen() {
       <p className="screen-hint__title">Sin datos</p>
       <p>Agrega shots en el Survey para ver la cueva en 2D</p>
     </div>
-  );
-}
-
-export function PendingSyncScreen({ onBack }: { onBack(): void }) {
-  return (
-    <header className="screen-header">
-      <button type="button" className="icon-button icon-button--plain" aria-label="Volver" onClick={onBack}>
-        <ArrowLeft aria-hidden="true" />
-      </button>
-      <h1>Sincronización Wi-Fi</h1>
-    </header>
   );
 }

@@ -4,6 +4,7 @@ import type { RandomSource } from '../core';
 import type { Geolocation, PageLifecycle, Timers } from '../platform';
 import type { PhotoStore, ProjectImportResult, ProjectRecord, ProjectStore } from '../storage';
 import type { DeviceLink } from '../entry';
+import type { SyncScreenServices } from '../sync';
 
 /** Import of a chosen file and export of a project as an archive handed to the user. */
 export interface ProjectArchiveService {
@@ -23,6 +24,8 @@ export interface AppServices {
   timers: Timers;
   /** Random characters of shot ids. */
   random: RandomSource;
+  /** The one sync server controller of the app and what its screen needs. */
+  sync: SyncScreenServices;
   /** The app going to the background, when the open survey is written out; none in some tests. */
   pageLifecycle?: PageLifecycle;
 }

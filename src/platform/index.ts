@@ -21,5 +21,25 @@ export { MemoryStatusBar } from './memory/memoryStatusBar';
 export type { Geolocation, GpsPosition } from './geolocation';
 export { GPS_TIMEOUT_MS } from './geolocation';
 export { MemoryGeolocation } from './memory/memoryGeolocation';
+export type {
+  LibraryEntry,
+  SyncConnectionEvent,
+  SyncDownloadEvent,
+  SyncEventName,
+  SyncEvents,
+  SyncFiles,
+  SyncListenerHandle,
+  SyncNative,
+  SyncStartOptions,
+  SyncStartResult,
+  SyncUploadEvent,
+} from './syncNative';
+export { SyncListeners } from './syncNative';
+export { FileStoreSyncFiles } from './fileStoreSyncFiles';
+export type { MemorySyncCall } from './memory/memorySyncNative';
+export { MemorySyncNative } from './memory/memorySyncNative';
+export type { Clipboard } from './clipboard';
+export type { HotspotSettings } from './hotspotSettings';
+export { MemoryClipboard, MemoryHotspotSettings } from './memory/memoryClipboard';
 export type { PageLifecycle } from './pageLifecycle';
 export { MemoryPageLifecycle } from './memory/memoryPageLifecycle';

@@ -8,4 +8,7 @@ export { CapacitorCamera } from './capacitorCamera';
 export { NativeShare } from './nativeShare';
 export { NativeStatusBar } from './nativeStatusBar';
 export { NativeGeolocation } from './nativeGeolocation';
+export type { KarstlumenSyncPlugin, SyncFilesystemCalls } from './nativeSyncNative';
+export { KarstlumenSync, NativeSyncNative, CapacitorSyncFiles, WRITE_SLICE_BYTES } from './nativeSyncNative';
+export { NativeClipboard, NativeHotspotSettings } from './nativeClipboard';
 export { NativePageLifecycle } from './nativePageLifecycle';

@@ -4,4 +4,5 @@ export type { WebBleCentralOptions, WebBluetoothClient } from './webBleCentral';
 export { WebBleCentral } from './webBleCentral';
 export { WebStatusBar } from './webStatusBar';
 export { WebGeolocation } from './webGeolocation';
+export { WebSyncNative, WebSyncFiles, WebClipboard, WebHotspotSettings } from './webSync';
 export { WebPageLifecycle } from './webPageLifecycle';

@@ -1,0 +1,5 @@
+// Writing a text to the system clipboard.
+
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
