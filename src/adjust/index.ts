@@ -9,3 +9,6 @@ export type { ClosureSeverity } from './severity';
 export { closureSeverity, severityColor } from './severity';
 export type { SurveyGrade } from './grade';
 export { gradeSurvey, gradeColor } from './grade';
+export { loopLabel, worstLoops } from './loopLabel';
+export type { LoopClosurePanelProps } from './LoopClosurePanel';
+export { LoopClosurePanel, APPLY_DELAY_MS } from './LoopClosurePanel';

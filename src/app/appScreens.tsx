@@ -1,7 +1,7 @@
 // The screens of the app, by tab. Screens still to come are stand-ins showing their hint.
 import { ManualSurveyScreen } from '../entry';
 import { LocationPicker } from './LocationPicker';
-import { Viewer3DPreview } from '../viewer3d';
+import { Viewer3D } from '../viewer3d';
 import { SyncScreen } from '../sync';
 import { PendingDeviceSurveyScreen, PendingViewer2DScreen } from './pendingScreens';
 import { ProjectsScreen } from './ProjectsScreen';
@@ -17,6 +17,6 @@ export const APP_SCREENS: ScreenSet = {
   manualSurvey: () => <ManualSurveyScreen LocationPicker={LocationPicker} />,
   deviceSurvey: PendingDeviceSurveyScreen,
   viewer2d: PendingViewer2DScreen,
-  viewer: Viewer3DPreview,
+  viewer: Viewer3D,
   sync: SyncTab,
 };

@@ -12,7 +12,35 @@ export type { ViewerOptions, ViewerOptionName } from './viewerOptions';
 export { defaultViewerOptions, toggleViewerOption } from './viewerOptions';
 export type { ViewerContextValue, ViewerProviderProps } from './ViewerProvider';
 export { ViewerProvider, useViewerContext } from './ViewerProvider';
-export { Viewer3DPreview } from './Viewer3DPreview';
+export { Viewer3D } from './Viewer3D';
+export type { CompassDialHandle, CompassDialProps } from './CompassDial';
+export { CompassDial } from './CompassDial';
+export type { ViewButtonsProps } from './ViewButtons';
+export { ViewButtons } from './ViewButtons';
+export type { LoopBadgeProps } from './LoopBadge';
+export { LoopBadge } from './LoopBadge';
+export type { StandardView, StandardViewButton, ViewFrame, BoxExtent, CameraFit, FitInput } from './camera';
+export {
+  caveAxis,
+  STANDARD_VIEWS,
+  viewFrame,
+  fitCameraToView,
+  surfaceAspect,
+  clipPlanesFor,
+  headingOf,
+  screenScaleAt,
+} from './camera';
+export type { EditMode, WallHandle, StationHandleSet } from './editing';
+export {
+  incomingLeg,
+  moveStationTo,
+  addWallPoint,
+  moveSplayEnd,
+  stationHandleSet,
+  wallHandles,
+  stationDragPreview,
+  TAP_SLOP_PX,
+} from './editing';
 export type {
   Box3Array,
   Centre,

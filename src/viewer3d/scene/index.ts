@@ -16,3 +16,7 @@ export type { GlyphAtlas } from './glyphAtlas';
 export { createGlyphAtlas, MAX_ATLAS_SIDE_PX } from './glyphAtlas';
 export type { SurveyViewerHostProps } from './SurveyViewerHost';
 export { default as SurveyViewerHost } from './SurveyViewerHost';
+export type { Viewer3DSceneProps } from './Viewer3DScene';
+export { default as Viewer3DScene } from './Viewer3DScene';
+export type { Edit3DControlsProps } from './Edit3DControls';
+export { Edit3DControls } from './Edit3DControls';
