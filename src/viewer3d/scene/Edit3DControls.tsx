@@ -73,7 +73,7 @@ const viewDirection = new Vector3();
 
 // three.js objects are changed in place between frames; these helpers keep those changes out of the components.
 function markMatrixChanged(mesh: InstancedMesh): void {
-  markMatrixChanged(mesh);
+  mesh.instanceMatrix.needsUpdate = true;
 }
 
 function setVisible(object: { visible: boolean }, isVisible: boolean): void {
@@ -97,7 +97,7 @@ function unpaintHandle(mesh: Mesh): void {
 }
 
 function markLeftTapRadius(state: DragState): void {
-  markLeftTapRadius(state);
+  state.hasLeftTapRadius = true;
 }
 
 function handleMaterial(color: string, opacity: number) {

@@ -6,7 +6,7 @@ import type { StandardView } from '../camera';
 import type { Survey } from '../../core';
 import type { ViewerOptions } from '../viewerOptions';
 import type { ThemePalette, ViewerTheme } from '../viewerPalette';
-import { SurveyScene, type SceneStats } from './SurveyScene';
+import { SurveyScene, type CameraReport, type SceneStats } from './SurveyScene';
 
 export interface SurveyCanvasProps {
   readonly data: Survey;
@@ -19,6 +19,7 @@ export interface SurveyCanvasProps {
   readonly onStats?: (stats: SceneStats) => void;
   readonly onViewReady?: (setView: (view: StandardView) => void) => void;
   readonly onScreenScaleChange?: (pxPerM: number) => void;
+  readonly onCameraChange?: (camera: CameraReport) => void;
   readonly children?: ReactNode;
 }
 

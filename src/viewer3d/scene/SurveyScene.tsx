@@ -30,6 +30,17 @@ import { StationLabels } from './StationLabels';
 import { StationMarkers } from './StationMarkers';
 import { TunnelWalls } from './TunnelWalls';
 
+/** Where the camera stands, scene coordinates; `centre` is the survey point drawn at the scene origin. */
+export interface CameraReport {
+  readonly position: readonly [number, number, number];
+  readonly target: readonly [number, number, number];
+  readonly up: readonly [number, number, number];
+  readonly fovDeg: number;
+  readonly near: number;
+  readonly far: number;
+  readonly centre: readonly [number, number, number];
+}
+
 /** A frame's figures with those of the labels. */
 export interface SceneStats extends SceneFrameStats {
   readonly labelAtlasBytes: number;
@@ -51,6 +62,8 @@ export interface SurveySceneProps {
   readonly onViewReady?: (setView: (view: StandardView) => void) => void;
   /** Pixels that 1 m covers across the screen at the target, on every change (only when above 0.01). */
   readonly onScreenScaleChange?: (pxPerM: number) => void;
+  /** The camera after every change, with the centre of the picture (for the browser tests and benchmarks). */
+  readonly onCameraChange?: (camera: CameraReport) => void;
   /** Drawn in survey coordinates, beside "CaveSurvey" (the editing handles). */
   readonly children?: ReactNode;
 }
@@ -71,7 +84,7 @@ function useCentre(surveyKey: string, bounds: ReturnType<typeof buildSceneLayers
 
 export function SurveyScene(props: SurveySceneProps) {
   const { data, projectType, surveyKey, theme, palette, options, onHeadingChange, onStats } = props;
-  const { onViewReady, onScreenScaleChange, children } = props;
+  const { onViewReady, onScreenScaleChange, onCameraChange, children } = props;
   const { shots, stations } = data;
   const invalidate = useThree((state) => state.invalidate);
   // Only the shots and the stations shape the layers; metrics and sketches do not.
@@ -113,7 +126,18 @@ export function SurveyScene(props: SurveySceneProps) {
       const scale = screenScaleAt(offset.length(), camera.fov, size.width, size.height);
       if (scale !== undefined) onScreenScaleChange(scale);
     }
-  }, [camera, extentM, onHeadingChange, onScreenScaleChange, size.width, size.height]);
+    const p = camera.position;
+    const t = orbit.target;
+    onCameraChange?.({
+      position: [p.x, p.y, p.z],
+      target: [t.x, t.y, t.z],
+      up: [camera.up.x, camera.up.y, camera.up.z],
+      fovDeg: camera.fov,
+      near: camera.near,
+      far: camera.far,
+      centre: [centre[0], centre[1], centre[2]],
+    });
+  }, [camera, extentM, onHeadingChange, onScreenScaleChange, onCameraChange, size.width, size.height, centre]);
   useEffect(onControlsChange, [onControlsChange]);
 
   const latest = useRef({ data, size });

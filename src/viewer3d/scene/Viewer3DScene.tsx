@@ -8,7 +8,7 @@ import type { ViewerOptions } from '../viewerOptions';
 import type { ThemePalette, ViewerTheme } from '../viewerPalette';
 import { Edit3DControls } from './Edit3DControls';
 import { SurveyCanvas } from './SurveyCanvas';
-import type { SceneStats } from './SurveyScene';
+import type { CameraReport, SceneStats } from './SurveyScene';
 
 export interface Viewer3DSceneProps {
   readonly survey: Survey;
@@ -46,8 +46,16 @@ export default function Viewer3DScene(props: Viewer3DSceneProps) {
     const element = getStatsTarget();
     if (element) element.dataset.handleCommits = String(Number(element.dataset.handleCommits ?? 0) + 1);
   }, [getStatsTarget]);
+  const onCameraChange = useCallback(
+    (report: CameraReport) => {
+      const element = getStatsTarget();
+      if (element) element.dataset.camera = JSON.stringify(report);
+    },
+    [getStatsTarget],
+  );
   return (
     <SurveyCanvas
+      onCameraChange={onCameraChange}
       data={props.survey}
       projectType={props.projectType}
       surveyKey={props.surveyKey}

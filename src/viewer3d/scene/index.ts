@@ -2,7 +2,7 @@
 // so that the app's first load does not carry the drawing library.
 export type { SurveyCanvasProps } from './SurveyCanvas';
 export { SurveyCanvas } from './SurveyCanvas';
-export type { SurveySceneProps, SceneStats } from './SurveyScene';
+export type { SurveySceneProps, SceneStats, CameraReport } from './SurveyScene';
 export { SurveyScene } from './SurveyScene';
 export type { TextLabelProps } from './TextLabel';
 export { TextLabel } from './TextLabel';
