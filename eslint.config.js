@@ -4,19 +4,33 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const FOLDERS = ['core', 'platform', 'storage', 'ui', 'entry', 'viewer3d', 'adjust', 'plan2d', 'sync', 'app', 'test'];
+const FOLDERS = [
+  'core',
+  'platform',
+  'storage',
+  'ui',
+  'entry',
+  'viewer3d',
+  'adjust',
+  'plan2d',
+  'sync',
+  'exchange',
+  'app',
+  'test',
+];
 
 // For each folder, the folders it must never import.
 const FORBIDDEN = {
-  core: ['platform', 'storage', 'ui', 'entry', 'viewer3d', 'adjust', 'plan2d', 'sync', 'app'],
-  platform: ['storage', 'ui', 'entry', 'viewer3d', 'adjust', 'plan2d', 'sync', 'app'],
-  ui: ['platform', 'storage', 'entry', 'viewer3d', 'adjust', 'plan2d', 'sync', 'app'],
+  core: ['platform', 'storage', 'ui', 'entry', 'viewer3d', 'adjust', 'plan2d', 'sync', 'exchange', 'app'],
+  platform: ['storage', 'ui', 'entry', 'viewer3d', 'adjust', 'plan2d', 'sync', 'exchange', 'app'],
+  ui: ['platform', 'storage', 'entry', 'viewer3d', 'adjust', 'plan2d', 'sync', 'exchange', 'app'],
   storage: ['entry', 'sync', 'app'],
   adjust: ['entry', 'sync', 'app'],
   plan2d: ['entry', 'sync', 'app'],
   viewer3d: ['entry', 'sync', 'app'],
   entry: ['sync', 'app'],
   sync: ['entry', 'app'],
+  exchange: ['platform', 'storage', 'ui', 'entry', 'viewer3d', 'sync', 'app'],
   app: [],
   test: ['app'],
 };

@@ -4,10 +4,28 @@
 import { buildSceneLayers, buildTunnelLayers, layoutLabels } from '../src/viewer3d/geometry';
 import type { GlyphCell, GlyphSet } from '../src/viewer3d/geometry';
 import { generateCave } from '../src/test';
+import { performance } from 'node:perf_hooks';
 import { medianMs, report } from './timing';
 
 function settleHeap(): void {
   (globalThis as { gc?: () => void }).gc?.();
+}
+
+/**
+ * Median time of `fn` with the heap collected before each run, so that no run pays for the garbage of the one
+ * before (collection during a run still counts); a freshly collected heap makes the first allocations dearer.
+ */
+function settledMedianMs(fn: () => unknown, { runs = 21, warmup = 3 } = {}): number {
+  for (let i = 0; i < warmup; i++) fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    settleHeap();
+    const start = performance.now();
+    fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
 }
 
 /** A glyph set as the atlas makes it for digits at pixel ratio 2 (measures close to a bold 96 px font). */
@@ -33,19 +51,20 @@ export function run(): void {
       runs,
       warmup: 3,
     });
-    const allMs = medianMs(
-      () => {
-        const built = buildSceneLayers(cave);
-        buildTunnelLayers(cave, 'manual');
-        layoutLabels(built.stationNames, built.labelAnchors, glyphs);
-      },
-      { runs, warmup: 3 },
-    );
+    const whole = () => {
+      const built = buildSceneLayers(cave);
+      buildTunnelLayers(cave, 'manual');
+      layoutLabels(built.stationNames, built.labelAnchors, glyphs);
+    };
+    settleHeap();
+    const allMs = medianMs(whole, { runs, warmup: 3 });
+    const settledMs = settledMedianMs(whole, { runs, warmup: 0 });
     const label = `${stations.toLocaleString('en')} stations, ${(3 * stations).toLocaleString('en')} splays`;
     report(`scene layers (centreline, splays, markers, label anchors), ${label} (median)`, layersMs);
     report(`tunnel (directions, profiles, outlines, walls, shafts), ${label} (median)`, tunnelMs);
     report(`label glyph layout, ${label} (median)`, labelsMs);
-    report(`whole description with labels and tunnel, ${label} (median)`, allMs);
+    report(`whole description with labels and tunnel, ${label} (median, runs back to back)`, allMs);
+    report(`whole description with labels and tunnel, ${label} (median, heap settled before each run)`, settledMs);
     totals.push(allMs);
   }
   report('40,000 / 10,000 stations, whole description', totals[2]! / totals[1]!, 'x');

@@ -39,7 +39,11 @@ function distanceToSegment(p: readonly number[], a: readonly number[], b: readon
 test('the cave is drawn where its centreline projects and the background shows elsewhere', async ({ page }) => {
   await page.goto('/');
   await waitForProjectsScreen(page);
+  // three.js marks the page when it loads: the projects screen does without it, the 3D tab brings it.
+  const threeLoaded = () => page.evaluate(() => '__THREE__' in window);
+  expect(await threeLoaded()).toBe(false);
   await openSurveyIn3D(page, 'Zigzag', ZIGZAG);
+  expect(await threeLoaded()).toBe(true);
   const box = (await page.locator(`${HOST} canvas`).boundingBox())!;
   const legs = ZIGZAG.shots.filter((shot) => shot.type === 'leg');
   const ends = projectWithStartCamera(
@@ -99,6 +103,7 @@ test('station labels are readable at the phone width in both viewer themes', asy
   for (let dx = -12; dx <= 12; dx += 1)
     for (let dy = -10; dy <= 10; dy += 1) around.push([anchor![0] + dx, anchor![1] + dy]);
 
+  const nightLabelBytes = (await hostFigures(page)).labelBytes;
   for (const theme of ['night', 'day'] as const) {
     if (theme === 'day') {
       const before = (await hostFigures(page)).frame;
@@ -118,6 +123,8 @@ test('station labels are readable at the phone width in both viewer themes', asy
     expect(textPixels, `${theme} text pixels`).toBeGreaterThan(15);
     expect(outlinePixels, `${theme} outline pixels`).toBeGreaterThan(15);
     expect((await hostFigures(page)).drawnLabels).toBe(6);
+    // One atlas serves both themes: switching does not add label texture memory.
+    expect((await hostFigures(page)).labelBytes).toBe(nightLabelBytes);
   }
 });
 

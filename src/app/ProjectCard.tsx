@@ -1,5 +1,8 @@
-// One project of the list: open it, set its location, export it, delete it after a question.
-import { Bluetooth, ChevronRight, Download, MapPin, Trash2 } from 'lucide-react';
+// One project of the list: open it, set its location, export it (as an archive or for the processing tools),
+// delete it after a question.
+import { Bluetooth, ChevronDown, ChevronRight, Download, MapPin, Trash2 } from 'lucide-react';
+import { useId, useState } from 'react';
+import type { ExchangeFormat, PageSize } from '../exchange';
 import type { ProjectLocation } from '../storage';
 import { formatCardLocation, formatProjectDate } from './projectCardText';
 
@@ -15,17 +18,43 @@ export interface ProjectCardProps {
   onOpen(): void;
   onLocation(): void;
   onExport(): void;
+  /** Export for Survex, Therion, a spreadsheet or print; `page` is the sheet of the SVG drawings. */
+  onExportAs(format: ExchangeFormat, page: PageSize): void;
   onAskDelete(): void;
   onCancelDelete(): void;
   onDelete(): void;
 }
 
+/** The formats of the export menu, in the order shown. */
+export const EXPORT_FORMATS: readonly { readonly format: ExchangeFormat; readonly label: string }[] = [
+  { format: 'survex', label: 'Survex (.svx)' },
+  { format: 'therion', label: 'Therion (.th)' },
+  { format: 'csv', label: 'Tiros en CSV' },
+  { format: 'svg-plan', label: 'Planta en SVG' },
+  { format: 'svg-profile', label: 'Perfil en SVG' },
+];
+
+const PAGE_SIZES: readonly PageSize[] = ['A4', 'A3'];
+
 export function ProjectCard(props: ProjectCardProps) {
   const { name, description, isPony, isCurrent, isExporting, isAskingDelete } = props;
+  const [isMenuOpen, setIsMenuOpen] = useState(false);
+  const [page, setPage] = useState<PageSize>('A4');
+  const menuId = useId();
+  const choose = (run: () => void) => {
+    setIsMenuOpen(false);
+    run();
+  };
   const date = formatProjectDate(props.updatedAt);
   const location = formatCardLocation(props.location);
   return (
-    <article className={isCurrent ? 'project-card project-card--current' : 'project-card'} aria-label={name}>
+    <article
+      className={isCurrent ? 'project-card project-card--current' : 'project-card'}
+      aria-label={name}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' && isMenuOpen) setIsMenuOpen(false);
+      }}
+    >
       <button type="button" className="project-card__open" onClick={props.onOpen}>
         <span className="project-card__body">
           <span className="project-card__title">
@@ -59,6 +88,17 @@ export function ProjectCard(props: ProjectCardProps) {
           <Download aria-hidden="true" />
           {isExporting ? 'Exportando...' : 'Exportar'}
         </button>
+        <button
+          type="button"
+          className="icon-button icon-button--plain"
+          aria-label="Más formatos"
+          aria-expanded={isMenuOpen}
+          aria-controls={menuId}
+          disabled={isExporting}
+          onClick={() => setIsMenuOpen((open) => !open)}
+        >
+          <ChevronDown aria-hidden="true" size={20} />
+        </button>
         <span className="project-card__delete">
           {isAskingDelete ? (
             <>
@@ -81,6 +121,37 @@ export function ProjectCard(props: ProjectCardProps) {
           )}
         </span>
       </div>
+      {isMenuOpen && (
+        <div id={menuId} className="project-card__formats" role="group" aria-label="Exportar como">
+          <button type="button" className="button button--quiet" onClick={() => choose(props.onExport)}>
+            Archivo Karstlumen
+          </button>
+          {EXPORT_FORMATS.map(({ format, label }) => (
+            <button
+              key={format}
+              type="button"
+              className="button button--quiet"
+              onClick={() => choose(() => props.onExportAs(format, page))}
+            >
+              {label}
+            </button>
+          ))}
+          <span className="project-card__pages" role="radiogroup" aria-label="Hoja de los SVG">
+            {PAGE_SIZES.map((size) => (
+              <button
+                key={size}
+                type="button"
+                role="radio"
+                aria-checked={page === size}
+                className="button"
+                onClick={() => setPage(size)}
+              >
+                {size}
+              </button>
+            ))}
+          </span>
+        </div>
+      )}
     </article>
   );
 }

@@ -269,6 +269,24 @@ describe('ProjectsScreen: open and delete', () => {
     expect(onNavigate).toHaveBeenCalledWith('survey');
   });
 
+  it('a project whose stored survey is there but cannot be read stays closed, with a notice', async () => {
+    let path = '';
+    const { app, user, onNavigate } = await showScreen(async (app) => {
+      const record = await withSurvey(app, 'Ilegible', TWO_LEGS);
+      path = `karstlumen:karstlumen/edits/${record.id}.json`;
+    });
+    app.surveyHolder.actions.initializeSurveyData(ONE_LEG);
+    const realGet = app.keyValueStore.get.bind(app.keyValueStore);
+    vi.spyOn(app.keyValueStore, 'get').mockImplementation((key) =>
+      key === path ? Promise.reject(new Error('I/O')) : realGet(key),
+    );
+    await user.click(within(card('Ilegible')).getByRole('button', { name: /Ilegible/ }));
+    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo leer la topografía guardada. Vuelve a intentarlo.');
+    expect(openedSurvey(app)).toBe(ONE_LEG);
+    expect(onNavigate).not.toHaveBeenCalled();
+    expect(card('Ilegible')).not.toHaveClass('project-card--current');
+  });
+
   it("when a second open overtakes a slow first one, the survey is the second project's", async () => {
     const { app, gated, user, onNavigate } = await showScreen(
       async (app) => {

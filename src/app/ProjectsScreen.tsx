@@ -11,6 +11,7 @@ import {
   useSurveyActions,
   type ProjectRecord,
 } from '../storage';
+import type { ExchangeFormat, PageSize } from '../exchange';
 import { failureMessage, useNotices } from '../ui';
 import { LocationPicker } from './LocationPicker';
 import { NewProjectDialog, type NewProjectType } from './NewProjectDialog';
@@ -39,7 +40,7 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
     useProjectContext();
   const { initializeSurveyData, flushSurveySave } = useSurveyActions();
   const { theme, toggleTheme } = useTheme();
-  const { projectStore, projectArchive } = useAppServices();
+  const { projectStore, projectArchive, exchangeExport } = useAppServices();
   const { notify } = useNotices();
 
   const [isDialogOpen, setIsDialogOpen] = useState(false);
@@ -75,7 +76,14 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
     // The open survey is written out first: reopening the same project must read what was just typed.
     await flushSurveySave();
     if (ticket !== lastOpen.current) return;
-    const survey = await selectProject(record);
+    let survey;
+    try {
+      survey = await selectProject(record);
+    } catch (error) {
+      // A saved survey that could not be read: the project stays closed rather than open empty.
+      if (ticket === lastOpen.current) notify({ severity: 'error', message: failureMessage(error) });
+      return;
+    }
     if (ticket !== lastOpen.current) return;
     initializeSurveyData(survey, record.id);
     onNavigate('survey');
@@ -129,6 +137,20 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
       // The archive is built from storage, so what is still only in memory is written first.
       await flushSurveySave();
       await projectArchive.exportProjectArchive(record);
+    } catch (error) {
+      console.error('[Karstlumen] Export failed:', error);
+      notify({ severity: 'error', message: `Error al exportar: ${failureMessage(error)}` });
+    } finally {
+      if (isMounted.current) setExportingId(null);
+    }
+  };
+
+  const exportProjectAs = async (record: ProjectRecord, format: ExchangeFormat, page: PageSize) => {
+    setExportingId(record.id);
+    try {
+      // The files are written from storage, so what is still only in memory is written first.
+      await flushSurveySave();
+      await exchangeExport.exportProject(record, format, { page });
     } catch (error) {
       console.error('[Karstlumen] Export failed:', error);
       notify({ severity: 'error', message: `Error al exportar: ${failureMessage(error)}` });
@@ -253,6 +275,7 @@ export function ProjectsScreen({ onNavigate }: ProjectsScreenProps) {
             onOpen={() => void openProject(record)}
             onLocation={() => setLocationProject(record)}
             onExport={() => void exportProject(record)}
+            onExportAs={(format, page) => void exportProjectAs(record, format, page)}
             onAskDelete={() => setDeleteQuestion(record.id)}
             onCancelDelete={() => setDeleteQuestion(null)}
             onDelete={() => void remove(record)}

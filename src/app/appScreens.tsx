@@ -1,8 +1,8 @@
 // The screens of the app, by tab. Screens still to come are stand-ins showing their hint.
 import { ManualSurveyScreen } from '../entry';
 import { LocationPicker } from './LocationPicker';
-import { Viewer3D } from '../viewer3d';
 import { SyncScreen } from '../sync';
+import { Viewer3D } from '../viewer3d';
 import { PendingDeviceSurveyScreen, PendingViewer2DScreen } from './pendingScreens';
 import { ProjectsScreen } from './ProjectsScreen';
 import type { ScreenSet } from './ScreenSwitcher';

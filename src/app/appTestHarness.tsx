@@ -30,6 +30,7 @@ import { DeviceLink } from '../entry';
 import { SyncServer, type SyncScreenServices } from '../sync';
 import type { AppServices, ProjectArchiveService } from './services';
 import { AppServicesProvider } from './services';
+import { ExchangeExport } from './exchangeExport';
 import { NoticeProvider } from '../ui';
 import { NoticedProjectProvider } from './App';
 import { SaveFailureNotice } from './SaveFailureNotice';
@@ -44,6 +45,8 @@ export interface TestApp {
   projectStore: ProjectStore;
   geolocation: MemoryGeolocation;
   projectArchive: { [K in keyof ProjectArchiveService]: ReturnType<typeof vi.fn<ProjectArchiveService[K]>> };
+  /** Files the exchange export handed to the user (it runs for real, downloading into this list). */
+  downloads: { bytes: Uint8Array; fileName: string; mediaType?: string }[];
   services: AppServices;
   surveyHolder: SurveyHolder;
   sync: SyncScreenServices & { native: MemorySyncNative; clipboard: MemoryClipboard; timers: ManualTimers };
@@ -64,6 +67,16 @@ export function makeTestApp(): TestApp {
     importProjectFile: vi.fn<ProjectArchiveService['importProjectFile']>(),
     exportProjectArchive: vi.fn<ProjectArchiveService['exportProjectArchive']>(),
   };
+  const downloads: TestApp['downloads'] = [];
+  const exchangeExport = new ExchangeExport({
+    projectStore,
+    destination: {
+      kind: 'download',
+      download: (bytes, fileName, mediaType) =>
+        downloads.push({ bytes, fileName, ...(mediaType ? { mediaType } : {}) }),
+    },
+    now: () => TEST_NOW,
+  });
   const syncNative = new MemorySyncNative();
   const sync = {
     server: new SyncServer({
@@ -88,10 +101,12 @@ export function makeTestApp(): TestApp {
     projectStore,
     geolocation,
     projectArchive,
+    downloads,
     services: {
       geolocation,
       projectStore,
       projectArchive,
+      exchangeExport,
       photoStore,
       deviceLink,
       timers,

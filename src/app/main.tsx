@@ -37,11 +37,20 @@ import {
   WebSyncFiles,
   WebSyncNative,
 } from '../platform/web';
-import { browserDownload, PhotoStore, ProjectArchive, SurveyHolder, surveyWriteTo, type AppStorage } from '../storage';
+import {
+  browserDownload,
+  PhotoStore,
+  ProjectArchive,
+  SurveyHolder,
+  surveyWriteTo,
+  type AppStorage,
+  type ArchiveDestination,
+} from '../storage';
 import { NoticeHolder } from '../ui';
 import { DeviceLink, SAP6_SERVICE_UUID } from '../entry';
 import { SyncServer } from '../sync';
 import { App } from './App';
+import { ExchangeExport } from './exchangeExport';
 import { SavedSurveyNotifyingStore } from './savedSurveyStore';
 import { prepareStartup } from './startup';
 import './theme.css';
@@ -54,15 +63,16 @@ async function start(rootElement: HTMLElement): Promise<void> {
   const storage: AppStorage = isNative
     ? { isNative: true, files: new CapacitorFileStore() }
     : { isNative: false, keyValues: keyValueStore };
-  const projectStore = new SavedSurveyNotifyingStore(storage, { uuids: new CryptoUuidSource() });
   const photoStore = new PhotoStore(storage, { camera: new CapacitorCamera() });
-  const projectArchive = new ProjectArchive({
-    projectStore,
-    photoStore,
-    destination: storage.isNative
-      ? { kind: 'share', files: storage.files, share: new NativeShare() }
-      : { kind: 'download', download: browserDownload() },
+  const projectStore = new SavedSurveyNotifyingStore(storage, {
+    uuids: new CryptoUuidSource(),
+    discardPhotos: (id, names) => photoStore.deletePhotos(id, names),
   });
+  const destination: ArchiveDestination = storage.isNative
+    ? { kind: 'share', files: storage.files, share: new NativeShare() }
+    : { kind: 'download', download: browserDownload() };
+  const projectArchive = new ProjectArchive({ projectStore, photoStore, destination });
+  const exchangeExport = new ExchangeExport({ projectStore, destination, now: () => new Date() });
   // One instrument link for the whole app: it outlives every screen.
   const central: BleCentral = isNative
     ? new NativeBleCentral()
@@ -91,6 +101,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
           geolocation,
           projectStore,
           projectArchive,
+          exchangeExport,
           photoStore,
           deviceLink,
           timers: systemTimers,

@@ -5,6 +5,7 @@ import type { Geolocation, PageLifecycle, Timers } from '../platform';
 import type { PhotoStore, ProjectImportResult, ProjectRecord, ProjectStore } from '../storage';
 import type { DeviceLink } from '../entry';
 import type { SyncScreenServices } from '../sync';
+import type { ExchangeExportService } from './exchangeExport';
 
 /** Import of a chosen file and export of a project as an archive handed to the user. */
 export interface ProjectArchiveService {
@@ -17,6 +18,8 @@ export interface AppServices {
   /** For the screens that write a project's record or survey directly. */
   projectStore: ProjectStore;
   projectArchive: ProjectArchiveService;
+  /** Export for Survex, Therion, a spreadsheet or print, handed to the user as the archive is. */
+  exchangeExport: ExchangeExportService;
   photoStore: PhotoStore;
   /** The one instrument link of the app. */
   deviceLink: DeviceLink;

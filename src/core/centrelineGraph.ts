@@ -1,6 +1,5 @@
 // The centreline as a compact graph (edges in leg order), and the exact shortest-path search over it.
 import type { Shot } from './types';
-import { shotLengthM } from './shotLength';
 
 export interface CentrelineGraph {
   readonly names: readonly string[];
@@ -14,13 +13,11 @@ export interface CentrelineGraph {
 }
 
 /** The number of a station name, numbering it next when new. A plain function, so the optimiser inlines it. */
-function nodeNumber(name: string, index: Record<string, number>, otherIndex: Map<unknown, number>, names: string[]) {
-  const isText = typeof name === 'string';
-  let i = isText ? index[name] : otherIndex.get(name);
+function nodeNumber(name: string, index: Record<string, number>, names: string[]) {
+  let i = index[name];
   if (i === undefined) {
     i = names.length;
-    if (isText) index[name] = i;
-    else otherIndex.set(name, i);
+    index[name] = i;
     names.push(name);
   }
   return i;
@@ -34,9 +31,8 @@ function nodeNumber(name: string, index: Record<string, number>, otherIndex: Map
  */
 export function buildCentrelineGraph(shots: readonly Shot[]): CentrelineGraph {
   // Station names index a prototype-free object: numeric names become array-like keys, far quicker than a Map
-  // for large caves. Names that are not texts (only in malformed data) keep their identity in a Map.
+  // for large caves.
   const index: Record<string, number> = Object.create(null) as Record<string, number>;
-  const otherIndex = new Map<unknown, number>();
   const names: string[] = [];
   const ends = new Int32Array(2 * shots.length);
   const lengths = new Float64Array(shots.length);
@@ -44,10 +40,10 @@ export function buildCentrelineGraph(shots: readonly Shot[]): CentrelineGraph {
   for (let k = 0; k < shots.length; k++) {
     const shot = shots[k]!;
     if (shot.type !== 'leg' || !shot.to) continue;
-    const length = shotLengthM(shot.length);
+    const length = shot.length;
     if (!Number.isFinite(length) || length <= 0) continue;
-    const a = nodeNumber(shot.from, index, otherIndex, names);
-    const b = nodeNumber(shot.to, index, otherIndex, names);
+    const a = nodeNumber(shot.from, index, names);
+    const b = nodeNumber(shot.to, index, names);
     if (a === b) continue;
     ends[2 * legs] = a;
     ends[2 * legs + 1] = b;

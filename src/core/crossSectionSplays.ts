@@ -99,9 +99,7 @@ export function reorientLrudSplays(survey: Survey, stationName: string, azimuthD
     const role = shot.splayRole;
     if (shot.type !== 'splay' || shot.from !== stationName || shot.shaftRole !== undefined) return shot;
     if (role === undefined || !SIDE_ROLE_SET.has(role)) return shot;
-    const length = Number(shot.length);
-    if (!Number.isFinite(length)) return shot;
-    const end = offsetAlongFrame(start, role, length, azimuthDeg, clinoDeg);
+    const end = offsetAlongFrame(start, role, shot.length, azimuthDeg, clinoDeg);
     if (sameVec(end, shot.endPosition) && sameVec(start, shot.startPosition)) return shot;
     changed = true;
     return { ...shot, startPosition: start, endPosition: end };

@@ -135,9 +135,9 @@ export function updateShot(
           }
         : { ...shot, length };
   } else if (lengthChange !== undefined || anglesOrStartGiven) {
-    const length = measurement(lengthChange) ?? Number(old.length);
-    const azimuth = measurement(azimuthChange) ?? Number(old.azimuth ?? 0);
-    const clino = measurement(clinoChange) ?? Number(old.clino ?? 0);
+    const length = measurement(lengthChange) ?? old.length;
+    const azimuth = measurement(azimuthChange) ?? old.azimuth ?? 0;
+    const clino = measurement(clinoChange) ?? old.clino ?? 0;
     const start = shot.startPosition;
     const end = polarToPosition(start, length, azimuth, clino);
     if (![end.x, end.y, end.z].every(Number.isFinite)) return survey;

@@ -48,7 +48,7 @@ function randomLegs(seed: number): Shot[] {
     const kind = Math.floor(random() * 6);
     if (kind === 0) shots.push(leg(existing.to!, existing.from, drawLength(random, mode)));
     else if (kind === 1) shots.push(leg(existing.from, existing.to!, pick([0, -2, NaN, Infinity])));
-    else if (kind === 2) shots.push(leg(existing.from, existing.to!, String(drawLength(random, 'integer'))));
+    else if (kind === 2) shots.push(leg(existing.from, existing.to!, drawLength(random, 'integer')));
     else if (kind === 3) shots.push(leg(pick(all), '', 3, 'splay'));
     else if (kind === 4) shots.push(leg(pick(all), 'lonely', 0));
     else shots.push(leg(existing.from, existing.from, 4));
@@ -66,9 +66,8 @@ function randomLegs(seed: number): Shot[] {
 describe('longestPath', () => {
   it.each([
     ['no legs', [], { length: 0 }],
-    ['only splays and unusable legs', [leg('0', '', 5, 'splay'), leg('0', '1', 0), leg('1', '2', 'x')], { length: 0 }],
+    ['only splays and unusable legs', [leg('0', '', 5, 'splay'), leg('0', '1', 0), leg('1', '2', NaN)], { length: 0 }],
     ['a chain of two legs', [leg('0', '1', 10), leg('1', '2', 10)], { length: 20, from: '0', to: '2' }],
-    ['a text length', [leg('0', '1', '5'), leg('1', '2', 2)], { length: 7, from: '0', to: '2' }],
     [
       'a repeated measurement keeps the shorter',
       [leg('0', '1', 10), leg('1', '2', 10), leg('1', '2', 12)],
@@ -131,11 +130,11 @@ describe('longestPath', () => {
       base,
       // Same legs, moved ends and an extra splay: the answer may be reused.
       [...base.map((shot) => ({ ...shot, endPosition: { x: 1, y: 2, z: 3 } })), splay],
-      // One leg longer, the same legs in another order, one leg fewer, a text length of the same value.
+      // One leg longer, the same legs in another order, one leg fewer, a copy of a leg with the same length.
       base.map((shot, i) => (i === firstLeg ? { ...shot, length: Number(shot.length) + 2.5 } : shot)),
       [...base].reverse(),
       base.filter((_, i) => i !== firstLeg),
-      base.map((shot, i) => (i === firstLeg ? { ...shot, length: String(shot.length) as never } : shot)),
+      base.map((shot, i) => (i === firstLeg ? { ...shot } : shot)),
       base,
     ];
     for (const [i, shots] of edits.entries()) {

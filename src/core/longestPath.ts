@@ -19,7 +19,6 @@ import type { Shot } from './types';
 import { buildCentrelineGraph, ShortestPaths } from './centrelineGraph';
 import type { CentrelineGraph } from './centrelineGraph';
 import { EccentricityBounds } from './eccentricityBounds';
-import { shotLengthM } from './shotLength';
 
 export interface LongestPath {
   readonly length: number;
@@ -45,7 +44,7 @@ function hasSameLegs(shots: readonly Shot[], graph: CentrelineGraph): boolean {
   let k = 0;
   for (const shot of shots) {
     if (shot.type !== 'leg' || !shot.to) continue;
-    const length = shotLengthM(shot.length);
+    const length = shot.length;
     if (!Number.isFinite(length) || length <= 0 || shot.from === shot.to) continue;
     if (
       k === count ||

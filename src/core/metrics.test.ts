@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeMetrics, createEmptySurvey, seededRandom } from './index';
+import { computeMetrics, createEmptySurvey, deserializeSurvey, seededRandom, serializeSurvey } from './index';
 import type { Annotation, Shot, Survey } from './index';
 import { generateCave, makeSurvey, plainComputeMetrics } from '../test';
 
@@ -92,11 +92,19 @@ describe('computeMetrics', () => {
     expect(makeSurvey([['0', '1', 0, 0, 10, extra as Partial<Shot>]]).verticalShotsCount).toBe(count);
   });
 
-  it('reads a text length as a number', () => {
-    const m = makeSurvey([
-      ['0', '1', 0, 0, 10],
-      ['1', '2', 0, 0, 1, { length: '5' as unknown as number }],
-    ]);
+  it('counts a length stored as text by the number the reader makes of it', () => {
+    const stored = serializeSurvey(
+      makeSurvey([
+        ['0', '1', 0, 0, 10],
+        ['1', '2', 0, 0, 5],
+      ]),
+    );
+    const withText = {
+      ...stored,
+      metricsVersion: 2,
+      shots: stored.shots.map((s, i) => (i === 1 ? { ...s, length: '5' } : s)),
+    };
+    const m = deserializeSurvey(withText);
     expect(m.totalLength).toBe(15);
     expect(m.linearDistance).toBe(15);
   });
@@ -126,7 +134,7 @@ describe('computeMetrics', () => {
   });
 });
 
-/** A generated cave with pending shafts, unreadable lengths and a few non-finite heights mixed in. */
+/** A generated cave with pending shafts, steep legs and a few non-finite heights mixed in. */
 function roughCave(seed: number): Survey {
   const random = seededRandom(seed);
   const cave = generateCave({ stations: 40 + Math.floor(random() * 120), splaysPerStation: 1, loops: 3, seed });
@@ -134,9 +142,7 @@ function roughCave(seed: number): Survey {
     const roll = random();
     if (shot.type !== 'leg') return roll < 0.03 ? { ...shot, endPosition: { ...shot.endPosition, y: NaN } } : shot;
     if (roll < 0.05 && seed % 2 === 0) return { ...shot, isShaft: true, shaftClosure: 'pending' };
-    if (roll < 0.08) return { ...shot, length: 'x' as unknown as number };
-    if (roll < 0.1) return { ...shot, length: String(shot.length) as unknown as number };
-    if (roll < 0.12) return { ...shot, clino: -70 };
+    if (roll < 0.12 && roll >= 0.1) return { ...shot, clino: -70 };
     return shot;
   });
   const stations = new Map(cave.stations);

@@ -6,7 +6,6 @@ import { iconHasDepth } from './depthIcons';
 import { extensionOf } from './extension';
 import type { LongestPath } from './longestPath';
 import { longestPath } from './longestPath';
-import { shotLengthM } from './shotLength';
 
 export type { LongestPath };
 export { extensionOf, longestPath };
@@ -89,8 +88,7 @@ function scanShots(survey: Survey): ShotScan {
       hasPendingShaft = true;
       continue;
     }
-    const length = shotLengthM(shot.length);
-    if (Number.isFinite(length)) legLength += length;
+    legLength += shot.length;
   }
   const bounds: Bounds =
     survey.stations.size === 0

@@ -355,3 +355,77 @@ describe('deserializeSurvey', () => {
     expect(() => deserializeSurvey(input)).toThrow(Error);
   });
 });
+
+describe('deserializeSurvey of values of the wrong kind', () => {
+  const parse = (text: string) => JSON.parse(text) as StoredSurvey;
+
+  it('turns numbers given as texts into numbers and names given as numbers into texts', () => {
+    const input = stored(
+      { totalLength: '10' as never, depth: '0' as never },
+      { length: '10', azimuth: '90' as never, clino: '0' as never, to: 1 as never },
+    );
+    input.stations[1] = { ...input.stations[1]!, name: 1 as never, connections: [0 as never] };
+    const read = deserializeSurvey(input);
+    expect(read.shots[0]).toMatchObject({ length: 10, azimuth: 90, clino: 0, to: '1' });
+    expect(read.stations.get('1')?.connections).toEqual(['0']);
+    expect([read.totalLength, read.depth]).toEqual([10, 0]);
+    expect(serializeSurvey(read)).toEqual(serializeSurvey(deserializeSurvey(stored())));
+  });
+
+  it.each([
+    ['a null stroke', { drawingStrokes: [null, stroke] }],
+    ['a stroke with null points', { drawingStrokes: [{ ...stroke, points: [null, { x: 0, y: 0 }, { x: 1, y: 2 }] }] }],
+    ['a null icon', { annotations: [null, annotation] }],
+    ['an icon with a null point', { annotations: [{ ...annotation, points: [null, { x: 3, y: 4 }] }] }],
+    ['a stroke without a view', { drawingStrokes: [{ ...stroke, viewMode: 7 }, stroke] }],
+  ])('drops what it cannot read instead of failing: %s', (_name, sketch) => {
+    const read = deserializeSurvey(stored({ sketch: { planLines: [], profileLines: [], ...sketch } as never }));
+    const strokes = 'drawingStrokes' in sketch ? [stroke] : [];
+    expect(read.drawingStrokes).toEqual(strokes);
+    if ('annotations' in sketch) expect(read.annotations).toEqual([annotation]);
+  });
+
+  it('reads a null station or shot as nothing and drops icon data nested too deeply to write back', () => {
+    let nested: unknown = 1;
+    for (let i = 0; i < 100_000; i++) nested = [nested];
+    const input = stored({
+      sketch: { planLines: [], profileLines: [], annotations: [{ ...annotation, extra: nested, kept: { a: [1] } }] },
+    });
+    input.stations.push(null as never);
+    input.shots.push(null as never, { id: 5 } as never);
+    const read = deserializeSurvey(input);
+    expect([...read.stations.keys()]).toEqual(['0', '1']);
+    expect(read.shots.map((s) => s.id)).toEqual(['shot-1']);
+    expect(read.annotations).toEqual([{ ...annotation, kept: { a: [1] } }]);
+    expect(() => JSON.stringify(serializeSurvey(read))).not.toThrow();
+  });
+
+  it.each([
+    ['a station position past the largest number', '"position":{"x":1e999,"y":0,"z":0}', 'position of station "1"'],
+    ['a station position with a text', '"position":{"x":"este","y":0,"z":0}', 'position of station "1"'],
+    ['a shot end with null', '"endPosition":{"x":null,"y":0,"z":0}', 'end position of shot 0 ("shot-1")'],
+  ])('fails with a message naming %s', (_name, damaged, what) => {
+    const text = JSON.stringify(stored())
+      .replace('"position":{"x":10,"y":0,"z":0}', damaged.startsWith('"position"') ? damaged : '$&')
+      .replace('"endPosition":{"x":10,"y":0,"z":0}', damaged.startsWith('"endPosition"') ? damaged : '$&');
+    expect(() => deserializeSurvey(parse(text))).toThrow(`Stored survey: ${what} is not three usable numbers`);
+  });
+
+  it('reads numbers too large for any cave as unreadable, so nothing derived from them overflows', () => {
+    const read = deserializeSurvey(stored({}, { azimuth: 1e308, clino: 0, length: 1e300 }));
+    expect(read.shots[0]).toMatchObject({ azimuth: 90, clino: 0, length: 10 });
+    const far = JSON.stringify(stored()).replace('"position":{"x":10', '"position":{"x":1e300');
+    expect(() => deserializeSurvey(parse(far))).toThrow(
+      'Stored survey: position of station "1" is not three usable numbers',
+    );
+  });
+
+  it('recomputes metrics and bounds stored as numbers past the largest', () => {
+    const text = JSON.stringify(stored())
+      .replace('"extension":10', '"extension":1e999')
+      .replace('"max":{"x":10', '"max":{"x":1e999');
+    const read = deserializeSurvey(parse(text));
+    expect(read.extension).toBe(10);
+    expect(read.bounds.max).toEqual(v(10, 0, 0));
+  });
+});

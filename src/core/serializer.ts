@@ -40,11 +40,6 @@ function storeVec(v: Vec3): StoredVec3 {
   return { x: v.x, y: v.y, z: v.z };
 }
 
-function readVec(v: StoredVec3 | undefined | null, what: string): Vec3 {
-  if (v === null || typeof v !== 'object') throw new Error(`Stored survey: missing ${what}`);
-  return { x: v.x, y: v.y, z: v.z };
-}
-
 /** Shot cross-sections keep the four sides and the diagonals that are set; other keys are dropped. */
 function rebuildShotDimensions(d: Readonly<Record<string, unknown>>): Record<string, number> {
   const out: Record<string, unknown> = {};
@@ -61,6 +56,12 @@ function roundTo2(value: number): number {
   // `+ 0` turns a rounded -0 into 0.
   return Math.round(value * 100) / 100 + 0;
 }
+
+/**
+ * Largest magnitude of a number read from a stored survey. Far beyond any cave (or time in milliseconds), and small
+ * enough that sums and squares of such numbers stay finite, so metrics never overflow to infinity.
+ */
+const MAX_STORED_MAGNITUDE = 1e15;
 
 function migrateViewMode(viewMode: string): { viewMode: string; changed: boolean } {
   if (viewMode === 'profile') return { viewMode: 'profile-projected', changed: true };
@@ -156,21 +157,130 @@ export function serializeSurvey(survey: Survey): StoredSurvey {
 }
 
 // ---- Reading ----
+// Stored surveys come from this app's own files and from archives made elsewhere, so every value is read for what
+// it claims to be: numbers given as text become numbers, values that cannot be read are dropped (the archive
+// import warns of them), and what a survey cannot do without (a position, a bounds vector) fails the read with a
+// message that names it. Whatever is read is plain, finite and of its declared type.
 
-function readStation(s: StoredStation): Station {
-  const out: {
-    -readonly [K in keyof Station]: Station[K];
-  } = {
-    name: s.name,
-    position: readVec(s.position, `position of station ${String(s.name)}`),
-    connections: Array.isArray(s.connections) ? [...s.connections] : [],
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+type Fields = Readonly<Record<string, unknown>>;
+
+/** A non-empty text, as the flags of shafts are (other values are no flag). */
+const isFlagText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+/** How deeply extra keys of an icon may nest; deeper values are dropped, as nothing of ours reads them. */
+const MAX_EXTRA_DEPTH = 16;
+
+function isObject(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A finite number of at most `MAX_STORED_MAGNITUDE`, or a text that reads as one; undefined for anything else. */
+function readNumber(value: unknown): number | undefined {
+  // The comparisons are false for NaN as well.
+  if (typeof value === 'number') {
+    return value <= MAX_STORED_MAGNITUDE && value >= -MAX_STORED_MAGNITUDE ? value : undefined;
+  }
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const number = Number(value);
+  return number <= MAX_STORED_MAGNITUDE && number >= -MAX_STORED_MAGNITUDE ? number : undefined;
+}
+
+/** A text, or a finite number written as one; undefined for anything else. */
+function readText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+/** The texts of a list (numbers written as texts), or undefined when it is not a list. */
+function readTexts(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const out: string[] = [];
+  for (const item of value) {
+    const text = readText(item);
+    if (text !== undefined) out.push(text);
+  }
+  return out;
+}
+
+/** What a position error names: `what`, then the station name or the shot's index and id when given. */
+function positionName(what: string, id: string | undefined, index: number | undefined): string {
+  if (id === undefined) return what;
+  return index === undefined ? `${what} ${JSON.stringify(id)}` : `${what} ${index} (${JSON.stringify(id)})`;
+}
+
+/** A position; the error names it (put together only then: this runs for every station and shot). */
+function readVec(v: unknown, what: string, id?: string, index?: number): Vec3 {
+  if (!isObject(v)) throw new Error(`Stored survey: missing ${positionName(what, id, index)}`);
+  const x = readNumber(v.x);
+  const y = readNumber(v.y);
+  const z = readNumber(v.z);
+  if (x === undefined || y === undefined || z === undefined) {
+    throw new Error(`Stored survey: ${positionName(what, id, index)} is not three usable numbers`);
+  }
+  return { x, y, z };
+}
+
+/** Points with two finite coordinates; other entries are dropped. */
+function readPoints(points: unknown): { x: number; y: number }[] {
+  if (!Array.isArray(points)) return [];
+  const out: { x: number; y: number }[] = [];
+  for (const p of points) {
+    if (!isObject(p)) continue;
+    const x = readNumber(p.x);
+    const y = readNumber(p.y);
+    if (x !== undefined && y !== undefined) out.push({ x, y });
+  }
+  return out;
+}
+
+/**
+ * A cross-section: the four sides (0 when one cannot be read) and, from `extraKeys`, those whose value reads as a
+ * number. Undefined when it is not an object.
+ */
+function readDimensions(d: unknown, extraKeys: readonly string[] | 'all'): Record<string, number> | undefined {
+  if (!isObject(d)) return undefined;
+  const out: Record<string, number> = {};
+  for (const key of ['left', 'right', 'up', 'down'] as const) out[key] = readNumber(d[key]) ?? 0;
+  for (const key of extraKeys === 'all' ? Object.keys(d) : extraKeys) {
+    if (key in out) continue;
+    const value = readNumber(d[key]);
+    if (value !== undefined) out[key] = value;
+  }
+  return out;
+}
+
+/** Whether a JSON value nests no deeper than `depth` levels (so writing it back cannot run out of stack). */
+function isShallow(value: unknown, depth: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (depth === 0) return false;
+  for (const item of Array.isArray(value) ? value : Object.values(value)) {
+    if (!isShallow(item, depth - 1)) return false;
+  }
+  return true;
+}
+
+/** The station of a stored element, or undefined when it has no readable name. */
+function readStation(s: Fields): Station | undefined {
+  const name = readText(s.name);
+  if (name === undefined) return undefined;
+  const out: Writable<Station> = {
+    name,
+    position: readVec(s.position, 'position of station', name),
+    connections: readTexts(s.connections) ?? [],
   };
-  if (isSet(s.dimensions)) out.dimensions = { ...s.dimensions } as unknown as Dimensions;
-  if (isSet(s.gpsCoordinates)) out.gpsCoordinates = { ...s.gpsCoordinates! };
-  if (isSet(s.entranceAzimuth)) out.entranceAzimuth = s.entranceAzimuth;
-  if (isSet(s.entranceClino)) out.entranceClino = s.entranceClino;
+  const dimensions = readDimensions(s.dimensions, 'all');
+  if (dimensions !== undefined) out.dimensions = dimensions as unknown as Dimensions;
+  if (isObject(s.gpsCoordinates)) {
+    const latitude = readNumber(s.gpsCoordinates.latitude);
+    const longitude = readNumber(s.gpsCoordinates.longitude);
+    if (latitude !== undefined && longitude !== undefined) out.gpsCoordinates = { latitude, longitude };
+  }
+  const entranceAzimuth = readNumber(s.entranceAzimuth);
+  if (entranceAzimuth !== undefined) out.entranceAzimuth = entranceAzimuth;
+  const entranceClino = readNumber(s.entranceClino);
+  if (entranceClino !== undefined) out.entranceClino = entranceClino;
   if (s.isShaftStation === true) out.isShaftStation = true;
-  if (s.shaftEnd) out.shaftEnd = s.shaftEnd as Station['shaftEnd'];
+  if (isFlagText(s.shaftEnd)) out.shaftEnd = s.shaftEnd as Station['shaftEnd'];
   if (s.isMouth === true) out.isMouth = true;
   return out;
 }
@@ -187,50 +297,84 @@ function anglesOf(start: Vec3, end: Vec3): { azimuth: number; clino: number } {
   return { azimuth, clino: Math.asin(dy / length) * DEG };
 }
 
-function readShot(s: StoredShot, index: number): Shot {
-  const startPosition = readVec(s.startPosition, `start position of shot ${index}`);
-  const endPosition = readVec(s.endPosition, `end position of shot ${index}`);
-  let azimuth = s.azimuth;
-  let clino = s.clino;
-  if (!isSet(azimuth) || !isSet(clino)) ({ azimuth, clino } = anglesOf(startPosition, endPosition));
-  const out: { -readonly [K in keyof Shot]: Shot[K] } = {
-    id: s.id,
-    from: s.from,
+function distance(a: Vec3, b: Vec3): number {
+  return Math.sqrt((b.x - a.x) ** 2 + (b.y - a.y) ** 2 + (b.z - a.z) ** 2);
+}
+
+/**
+ * The shot of a stored element, or undefined when it has no readable id or `from`. A type that is neither "leg"
+ * nor "splay" reads as a leg when the shot reaches a station, else as a splay; a length that cannot be read is
+ * the distance between its ends.
+ */
+function readShot(s: Fields, index: number): Shot | undefined {
+  const id = readText(s.id);
+  const from = readText(s.from);
+  if (id === undefined || from === undefined) return undefined;
+  const startPosition = readVec(s.startPosition, 'start position of shot', id, index);
+  const endPosition = readVec(s.endPosition, 'end position of shot', id, index);
+  const to = s.to === undefined || s.to === null ? undefined : readText(s.to);
+  const type = s.type === 'leg' || s.type === 'splay' ? s.type : to ? 'leg' : 'splay';
+  let azimuth = readNumber(s.azimuth);
+  let clino = readNumber(s.clino);
+  if (azimuth === undefined || clino === undefined) ({ azimuth, clino } = anglesOf(startPosition, endPosition));
+  const out: Writable<Shot> = {
+    id,
+    from,
     startPosition,
     endPosition,
-    type: s.type as Shot['type'],
-    length: s.length as number,
-    azimuth: roundTo2(azimuth!),
-    clino: roundTo2(clino!),
+    type,
+    length: readNumber(s.length) ?? distance(startPosition, endPosition),
+    azimuth: roundTo2(azimuth),
+    clino: roundTo2(clino),
   };
-  if (isSet(s.to)) out.to = s.to;
-  if (s.splayRole !== undefined) out.splayRole = s.splayRole;
+  if (to !== undefined) out.to = to;
+  const splayRole = readText(s.splayRole);
+  if (splayRole !== undefined) out.splayRole = splayRole;
   if (s.isShaft === true) out.isShaft = true;
-  if (s.shaftRole) out.shaftRole = s.shaftRole as Shot['shaftRole'];
-  if (s.shaftClosure) out.shaftClosure = s.shaftClosure as Shot['shaftClosure'];
-  if (s.hi !== undefined) out.hi = s.hi;
-  if (s.ht !== undefined) out.ht = s.ht;
-  if (isSet(s.dimensions)) out.dimensions = rebuildShotDimensions(s.dimensions!) as unknown as Dimensions;
-  if (s.comment !== undefined) out.comment = s.comment;
-  if (Array.isArray(s.photoFilenames)) out.photoFilenames = [...s.photoFilenames];
+  if (isFlagText(s.shaftRole)) out.shaftRole = s.shaftRole as Shot['shaftRole'];
+  if (isFlagText(s.shaftClosure)) out.shaftClosure = s.shaftClosure as Shot['shaftClosure'];
+  const hi = readNumber(s.hi);
+  if (hi !== undefined) out.hi = hi;
+  const ht = readNumber(s.ht);
+  if (ht !== undefined) out.ht = ht;
+  const dimensions = readDimensions(s.dimensions, DIAGONALS);
+  if (dimensions !== undefined) out.dimensions = dimensions as unknown as Dimensions;
+  const comment = readText(s.comment);
+  if (comment !== undefined) out.comment = comment;
+  const photos = readTexts(s.photoFilenames);
+  if (photos !== undefined) out.photoFilenames = photos;
   else if (typeof s.photoFilename === 'string' && s.photoFilename !== '') out.photoFilenames = [s.photoFilename];
   return out;
+}
+
+/**
+ * The view mode of a stroke or icon, older profile modes migrated; undefined when it is no text. A text of a view
+ * this app does not have is kept (the item shows on no view and is written back as it came, for the desktop).
+ */
+function readViewMode(value: unknown): { viewMode: ViewMode; changed: boolean } | undefined {
+  if (typeof value !== 'string') return undefined;
+  const { viewMode, changed } = migrateViewMode(value);
+  return { viewMode: viewMode as ViewMode, changed };
 }
 
 function readStrokes(list: unknown): DrawingStroke[] {
   if (!Array.isArray(list)) return [];
   let migrated = 0;
-  const strokes = list.map((s: StoredDrawingStroke): DrawingStroke => {
-    const { viewMode, changed } = migrateViewMode(s.viewMode);
-    if (changed) migrated++;
-    return {
-      toolId: s.toolId,
-      points: copyPoints(s.points),
-      drawMode: s.drawMode as DrawingStroke['drawMode'],
-      viewMode: viewMode as ViewMode,
-      timestamp: s.timestamp,
-    };
-  });
+  const strokes: DrawingStroke[] = [];
+  for (const s of list) {
+    if (!isObject(s)) continue;
+    const toolId = readText(s.toolId);
+    const view = readViewMode(s.viewMode);
+    if (toolId === undefined || view === undefined) continue;
+    if (view.changed) migrated++;
+    strokes.push({
+      toolId,
+      points: readPoints(s.points),
+      drawMode: typeof s.drawMode === 'string' ? (s.drawMode as DrawingStroke['drawMode']) : 'freehand',
+      viewMode: view.viewMode,
+      timestamp: readNumber(s.timestamp) ?? 0,
+    });
+  }
   if (migrated > 0) {
     warn(
       `${LOG_TAG} Migrados ${migrated} strokes del perfil desarrollado al proyectado. ` +
@@ -240,76 +384,124 @@ function readStrokes(list: unknown): DrawingStroke[] {
   return strokes;
 }
 
+/** Keys of an icon read for what they are; its other keys are carried as they are. */
+const ANNOTATION_KEYS = new Set([
+  'id',
+  'iconId',
+  'type',
+  'points',
+  'viewMode',
+  'timestamp',
+  'note',
+  'photoFilenames',
+  'depth',
+]);
+
 function readAnnotations(list: unknown): Annotation[] | undefined {
   if (!Array.isArray(list) || list.length === 0) return undefined;
   let migrated = 0;
-  const annotations = list.map((a: StoredAnnotation): Annotation => {
-    const { viewMode, changed } = migrateViewMode(a.viewMode);
-    if (changed) migrated++;
-    const out = { ...a, viewMode } as unknown as { -readonly [K in keyof Annotation]: Annotation[K] };
-    if (Array.isArray(a.points)) out.points = copyPoints(a.points);
-    if (Array.isArray(a.photoFilenames)) out.photoFilenames = [...a.photoFilenames];
-    return out;
-  });
+  const annotations: Annotation[] = [];
+  for (const a of list) {
+    if (!isObject(a)) continue;
+    const id = readText(a.id);
+    const iconId = readText(a.iconId);
+    const view = readViewMode(a.viewMode);
+    if (id === undefined || iconId === undefined || view === undefined) continue;
+    if (view.changed) migrated++;
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(a)) {
+      if (ANNOTATION_KEYS.has(key)) out[key] = undefined;
+      else if (a[key] !== undefined && isShallow(a[key], MAX_EXTRA_DEPTH)) out[key] = a[key];
+    }
+    // Known keys keep the place they had, so an icon reads back with its keys in their order.
+    Object.assign(out, {
+      id,
+      iconId,
+      type: typeof a.type === 'string' ? a.type : 'point',
+      points: readPoints(a.points),
+      viewMode: view.viewMode,
+      timestamp: readNumber(a.timestamp) ?? 0,
+    });
+    const note = readText(a.note);
+    if (note !== undefined) out.note = note;
+    else delete out.note;
+    const photos = readTexts(a.photoFilenames);
+    if (photos !== undefined) out.photoFilenames = photos;
+    else delete out.photoFilenames;
+    const depth = readNumber(a.depth);
+    if (depth !== undefined) out.depth = depth;
+    else delete out.depth;
+    annotations.push(out as unknown as Annotation);
+  }
   if (migrated > 0) warn(`${LOG_TAG} Migrados ${migrated} iconos del perfil desarrollado al proyectado.`);
-  return annotations;
+  return annotations.length > 0 ? annotations : undefined;
 }
 
-function readBounds(b: StoredBounds | undefined | null): Bounds {
-  if (b === null || typeof b !== 'object') throw new Error('Stored survey: missing bounds');
-  return {
-    min: readVec(b.min, 'bounds.min'),
-    max: readVec(b.max, 'bounds.max'),
-    center: readVec(b.center, 'bounds.center'),
-    size: readVec(b.size, 'bounds.size'),
+/** The stored bounds; `isReadable` is false when a vector holds numbers that are not finite (then recomputed). */
+function readBounds(b: unknown): { bounds: Bounds; isReadable: boolean } {
+  if (!isObject(b)) throw new Error('Stored survey: missing bounds');
+  let isReadable = true;
+  const vector = (key: 'min' | 'max' | 'center' | 'size') => {
+    try {
+      return readVec(b[key], `bounds.${key}`);
+    } catch (error) {
+      if (!isObject(b[key])) throw error;
+      isReadable = false;
+      return { x: 0, y: 0, z: 0 };
+    }
   };
+  const bounds = { min: vector('min'), max: vector('max'), center: vector('center'), size: vector('size') };
+  return { bounds, isReadable };
 }
 
 /**
  * The in-memory survey of a stored one. Older forms are upgraded (angles filled in and rounded, single photo names,
- * profile view modes); metrics are recomputed unless all are stored under the current metrics version.
- * Throws when stations, shots, a position or a bounds vector is missing.
+ * profile view modes) and values normalised (see above); metrics are recomputed unless all are stored, readable,
+ * under the current metrics version. Throws when stations, shots, bounds or a position is missing or not finite.
  */
 export function deserializeSurvey(stored: StoredSurvey): Survey {
-  if (stored === null || typeof stored !== 'object') throw new Error('Stored survey: not an object');
-  if (!Array.isArray(stored.stations)) throw new Error('Stored survey: missing stations');
-  if (!Array.isArray(stored.shots)) throw new Error('Stored survey: missing shots');
+  const raw: unknown = stored;
+  if (!isObject(raw)) throw new Error('Stored survey: not an object');
+  if (!Array.isArray(raw.stations)) throw new Error('Stored survey: missing stations');
+  if (!Array.isArray(raw.shots)) throw new Error('Stored survey: missing shots');
   const stations = new Map<string, Station>();
-  for (const s of stored.stations) {
-    if (s === null || typeof s !== 'object') throw new Error('Stored survey: bad station');
-    const station = readStation(s);
-    stations.set(station.name, station);
+  for (const s of raw.stations as unknown[]) {
+    const station = isObject(s) ? readStation(s) : undefined;
+    if (station) stations.set(station.name, station);
   }
-  const shots = stored.shots.map((s, index) => {
-    if (s === null || typeof s !== 'object') throw new Error(`Stored survey: bad shot ${index}`);
-    return readShot(s, index);
+  const shots: Shot[] = [];
+  (raw.shots as unknown[]).forEach((s, index) => {
+    const shot = isObject(s) ? readShot(s, index) : undefined;
+    if (shot) shots.push(shot);
   });
-  const bounds = readBounds(stored.bounds);
-  const sketch = (
-    isSet(stored.sketch) && typeof stored.sketch === 'object' ? stored.sketch : {}
-  ) as Partial<StoredSketch>;
+  const { bounds, isReadable: hasReadableBounds } = readBounds(raw.bounds);
+  const sketch = isObject(raw.sketch) ? raw.sketch : {};
   const drawingStrokes = readStrokes(sketch.drawingStrokes);
   const annotations = readAnnotations(sketch.annotations);
+  const totalLength = readNumber(raw.totalLength);
+  const depth = readNumber(raw.depth);
+  const extension = readNumber(raw.extension);
+  const linearDistance = readNumber(raw.linearDistance);
+  const sinuosity = readNumber(raw.sinuosity);
+  const verticalShotsCount = readNumber(raw.verticalShotsCount);
+  const is = readNumber(raw.is);
   const survey: Survey = {
     stations,
     shots,
-    totalLength: stored.totalLength,
-    depth: stored.depth,
-    extension: stored.extension ?? 0,
-    linearDistance: stored.linearDistance ?? 0,
-    sinuosity: stored.sinuosity ?? 1,
-    verticalShotsCount: stored.verticalShotsCount ?? 0,
-    is: stored.is ?? 0,
+    totalLength: totalLength ?? 0,
+    depth: depth ?? 0,
+    extension: extension ?? 0,
+    linearDistance: linearDistance ?? 0,
+    sinuosity: sinuosity ?? 1,
+    verticalShotsCount: verticalShotsCount ?? 0,
+    is: is ?? 0,
     bounds,
     drawingStrokes,
     ...(annotations !== undefined ? { annotations } : {}),
   };
   const isCurrent =
-    stored.metricsVersion === METRICS_VERSION &&
-    isSet(stored.extension) &&
-    isSet(stored.is) &&
-    isSet(stored.linearDistance) &&
-    isSet(stored.sinuosity) &&
-    isSet(stored.verticalShotsCount);
+    raw.metricsVersion === METRICS_VERSION &&
+    hasReadableBounds &&
+    [totalLength, depth, extension, is, linearDistance, sinuosity, verticalShotsCount].every((m) => m !== undefined);
   return isCurrent ? survey : computeMetrics(survey);
 }

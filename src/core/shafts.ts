@@ -154,8 +154,7 @@ function withConnection(station: Station, name: string): Station {
 }
 
 function referenceAzimuth(arriving: Shot | undefined): number {
-  const azimuth = Number(arriving?.azimuth ?? 0);
-  return Number.isFinite(azimuth) ? azimuth : 0;
+  return arriving?.azimuth ?? 0;
 }
 
 function isShaftLeg(shot: Shot): boolean {

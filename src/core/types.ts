@@ -59,7 +59,7 @@ export interface Shot {
   readonly isShaft?: true;
   readonly shaftRole?: ShaftEnd;
   readonly shaftClosure?: ShaftClosure;
-  /** Metres. Archives may carry a text here; readers take it as a number. */
+  /** Metres. */
   readonly length: number;
   readonly azimuth?: number;
   readonly clino?: number;

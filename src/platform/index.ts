@@ -9,6 +9,8 @@ export type { SimulatedConnectCall, SimulatedSap6Options, SimulatedShot } from '
 export { SimulatedSap6 } from './memory/simulatedSap6';
 export type { FileStat, FileStore, UuidSource, Camera, PhotoSource, PhotoRequest } from './ports';
 export { MemoryFileStore } from './memory/memoryFileStore';
+export type { StoreCall, StoreFault } from './memory/faultyStores';
+export { FaultyFileStore, FaultyKeyValueStore, StoreCrashedError } from './memory/faultyStores';
 export { MemoryCamera } from './memory/memoryCamera';
 export type { Share } from './share';
 export { MemoryShare } from './memory/memoryShare';

@@ -10,7 +10,14 @@ export {
   newProjectMetadataText,
 } from './projectRecord';
 export type { ProjectWithSurvey, ProjectChanges, ProjectStoreOptions } from './projectStore';
-export { ProjectStore, PROJECT_INDEX_PATH, EDITS_FOLDER, STORAGE_ROOT, editedSurveyPath } from './projectStore';
+export {
+  ProjectStore,
+  PROJECT_INDEX_PATH,
+  EDITS_FOLDER,
+  STORAGE_ROOT,
+  editedSurveyPath,
+  SurveyUnreadableError,
+} from './projectStore';
 export type { ProjectState, ProjectActions, ProjectHolderStore } from './projectHolder';
 export { ProjectHolder } from './projectHolder';
 export type { ProjectContextValue, ProjectProviderProps } from './ProjectProvider';
@@ -30,7 +37,7 @@ export { importProjectFile } from './archive/importProjectFile';
 export type { ArchiveSources } from './archive/buildArchive';
 export { buildProjectArchive } from './archive/buildArchive';
 export type { ArchiveDestination, ExportServices } from './archive/exportProjectArchive';
-export { exportProjectArchive, archiveFileName } from './archive/exportProjectArchive';
+export { exportProjectArchive, archiveFileName, EXPORTS_FOLDER } from './archive/exportProjectArchive';
 export type { DownloadFile, DownloadEnvironment } from './archive/browserDownload';
 export { browserDownload } from './archive/browserDownload';
 export type { ProjectArchiveOptions } from './archive/projectArchive';

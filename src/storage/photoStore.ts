@@ -3,7 +3,7 @@
 // File names come from surveys and archives, so a name that could leave the project's folder is refused.
 import type { Survey } from '../core/index';
 import type { Camera, PhotoRequest, PhotoSource } from '../platform/index';
-import { writeWholeFile } from './appStorage';
+import { TEMP_FILE_SUFFIX, writeWholeFile } from './appStorage';
 import type { AppStorage } from './appStorage';
 import { isSafeFileName } from './safeFileName';
 
@@ -147,6 +147,19 @@ export class PhotoStore {
       return `data:image/jpeg;base64,${await this.storage.files.readBase64(photoPath(projectId, fileName))}`;
     } catch {
       return null;
+    }
+  }
+
+  /**
+   * Removes the project's photos of these names and, on the phone, what a write cut short left of them (their
+   * temporary files); every failure is ignored.
+   */
+  async deletePhotos(projectId: string, fileNames: readonly string[]): Promise<void> {
+    for (const name of fileNames) {
+      await this.deletePhoto(projectId, name);
+      if (this.storage.isNative && this.isSafe(projectId, name)) {
+        await this.storage.files.delete(photoPath(projectId, name) + TEMP_FILE_SUFFIX).catch(() => undefined);
+      }
     }
   }
 

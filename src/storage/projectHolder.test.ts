@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StoredSurvey } from '../core/index';
-import { MemoryKeyValueStore, SequentialUuidSource } from '../platform/index';
+import { FaultyKeyValueStore, MemoryKeyValueStore, SequentialUuidSource } from '../platform/index';
 import { ProjectHolder } from './projectHolder';
 import type { ProjectHolderStore } from './projectHolder';
 import type { ProjectRecord } from './projectRecord';
@@ -115,6 +115,26 @@ describe('ProjectHolder', () => {
     const missing = record('missing');
     expect(await holder.actions.selectProject(missing)).toBeNull();
     expect(holder.getState().currentProject).toBe(missing);
+  });
+
+  it('does not open a project whose saved survey cannot be read as empty, and puts the open one back', async () => {
+    const keyValues = new FaultyKeyValueStore(new MemoryKeyValueStore());
+    const store = new ProjectStore(
+      { isNative: false, keyValues },
+      { uuids: new SequentialUuidSource(), now: () => new Date('2024-05-01T10:00:00.000Z') },
+    );
+    const open = await store.create('Abierta');
+    const other = await store.create('Cueva');
+    await store.saveSurvey(other.id, stored);
+    const holder = new ProjectHolder(store);
+    holder.actions.setCurrentProject(open);
+    keyValues.faultFor = (call) => (call.path.includes(`edits/${other.id}`) ? { kind: 'fail' } : undefined);
+    await expect(holder.actions.selectProject(other)).rejects.toThrow(
+      'No se pudo leer la topografía guardada. Vuelve a intentarlo.',
+    );
+    expect(holder.getState().currentProject).toBe(open);
+    keyValues.faultFor = () => undefined;
+    expect(await holder.actions.selectProject(other)).not.toBeNull();
   });
 
   it('deletes a project and clears the current project only when it was that one', async () => {

@@ -4,6 +4,7 @@ import { deserializeSurvey } from '../core/index';
 import type { Survey } from '../core/index';
 import type { ProjectRecord, ProjectType } from './projectRecord';
 import { newProjectMetadataText } from './projectRecord';
+import { SurveyUnreadableError } from './projectStore';
 import type { ProjectStore } from './projectStore';
 
 export interface ProjectState {
@@ -17,7 +18,10 @@ export interface ProjectState {
 export interface ProjectActions {
   /** Reloads `projects` from the store; a failure is logged and keeps the list. */
   loadProjects(): Promise<void>;
-  /** Makes the record current at once, then gives its saved survey as a `Survey`, or null (also on any failure). */
+  /**
+   * Makes the record current at once, then gives its saved survey as a `Survey`, or null (also on a failure). A
+   * survey that is there but cannot be read rejects with `SurveyUnreadableError` and puts the previous project back.
+   */
   selectProject(record: ProjectRecord): Promise<Survey | null>;
   /** Creates a project and appends it to `projects`; it does not become current. */
   createProject(name: string, description?: string, projectType?: ProjectType): Promise<ProjectRecord>;
@@ -87,11 +91,17 @@ export class ProjectHolder {
   }
 
   private async selectProject(record: ProjectRecord): Promise<Survey | null> {
+    const previous = this.state.currentProject;
     this.update({ currentProject: record });
     try {
       const { editedSurvey } = await this.store.getById(record.id);
       return editedSurvey ? deserializeSurvey(editedSurvey) : null;
     } catch (error) {
+      // Opened empty, the project's next save would replace the survey that could not be read this time.
+      if (error instanceof SurveyUnreadableError) {
+        if (this.state.currentProject === record) this.update({ currentProject: previous });
+        throw error;
+      }
       console.error(`[Karstlumen] Could not open the survey of project ${record.id}:`, error);
       this.reportFailure(`No se pudo leer la topografía de «${record.name}»: ${messageOf(error)}`);
       return null;

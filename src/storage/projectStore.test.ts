@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StoredSurvey } from '../core/index';
-import { MemoryFileStore, MemoryKeyValueStore, SequentialUuidSource } from '../platform/index';
+import { FaultyFileStore, MemoryFileStore, MemoryKeyValueStore, SequentialUuidSource } from '../platform/index';
 import type { FileStore } from '../platform/index';
 import type { AppStorage } from './appStorage';
 import { ProjectStore } from './projectStore';
@@ -266,21 +266,103 @@ describe('ProjectStore files on the phone', () => {
     expect(await store.getAll()).toEqual([created]);
   });
 
-  it('moves an index that cannot be read at all aside before replacing it', async () => {
-    const files = new MemoryFileStore();
+  it('refuses to change an index it cannot read, says so, and keeps every project', async () => {
+    const files = new FaultyFileStore(new MemoryFileStore());
     const { store } = storeOver(phone(files));
     await store.create('Uno');
-    const realRead = files.readText.bind(files);
-    vi.spyOn(files, 'readText').mockImplementation((path) =>
-      path === INDEX ? Promise.reject(new Error('I/O error')) : realRead(path),
+    let failing = true;
+    files.faultFor = (call) =>
+      failing && call.operation === 'readText' && call.path === INDEX ? { kind: 'fail' } : undefined;
+    await expect(store.getAll()).rejects.toThrow(
+      'La lista de topografías está guardada pero no se pudo leer. Vuelve a intentarlo.',
     );
+    await expect(store.create('Dos')).rejects.toThrow(
+      'No se pudo leer la lista de topografías; el cambio no se guardó. Vuelve a intentarlo.',
+    );
+    failing = false;
+    expect((await store.getAll()).map((r) => r.name)).toEqual(['Uno']);
+    expect([...files.inner.entries.keys()].some((path) => path.includes('corrupt'))).toBe(false);
+    await store.create('Dos');
+    expect((await store.getAll()).map((r) => r.name)).toEqual(['Uno', 'Dos']);
+  });
+
+  it('reads through a read error that passes on the next try', async () => {
+    const files = new FaultyFileStore(new MemoryFileStore());
+    const { store } = storeOver(phone(files));
+    await store.create('Uno');
+    let failures = 1;
+    files.faultFor = (call) =>
+      call.operation === 'readText' && call.path === INDEX && failures-- > 0 ? { kind: 'fail' } : undefined;
+    await store.create('Dos');
+    expect((await store.getAll()).map((r) => r.name)).toEqual(['Uno', 'Dos']);
+  });
+
+  it.each([false, true])(
+    'opens a project while its survey is being saved without moving the saved survey aside (rename removes first: %s)',
+    async (removesFirst) => {
+      const memory = new MemoryFileStore();
+      const files = new FaultyFileStore(memory);
+      files.renameRemovesTarget = removesFirst;
+      const { store } = storeOver(phone(files));
+      const created = await store.create('Cueva');
+      const path = `karstlumen/edits/${created.id}.json`;
+      if (removesFirst) await store.saveSurvey(created.id, { ...survey, totalLength: 1 });
+      // The rename of the save waits until the open has tried to read; the open's check of what is there waits
+      // until the save is over, as when the rename lands between the two.
+      let readTried!: () => void;
+      const triedRead = new Promise<void>((resolve) => (readTried = resolve));
+      let readFailed = false;
+      files.faultFor = (call) => {
+        if (call.operation === 'rename' && call.to === path) return { kind: 'hold', until: triedRead };
+        if (call.operation === 'readText' && call.path === path) {
+          readFailed = true;
+          setTimeout(readTried, 0);
+        }
+        if (call.operation === 'stat' && call.path === path && readFailed) return { kind: 'hold', until: saved };
+        return undefined;
+      };
+      const saved = store.saveSurvey(created.id, survey);
+      const opened = store.getById(created.id);
+      setTimeout(readTried, 20);
+      await saved;
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect((await opened).editedSurvey).toEqual(survey);
+      expect(JSON.parse(await memory.readText(path))).toEqual(survey);
+      expect([...memory.entries.keys()].filter((p) => p.includes('corrupt'))).toEqual([]);
+    },
+  );
+
+  it('sets aside a torn first write of the index and goes on from nothing', async () => {
+    const files = new FaultyFileStore(new MemoryFileStore());
+    files.faultFor = (call) =>
+      call.operation === 'writeText' && call.path === `${INDEX}.tmp` ? { kind: 'tear' } : undefined;
+    await expect(storeOver(phone(files)).store.create('Uno')).rejects.toThrow('The app was killed');
+    const again = files.restarted();
+    const { store } = storeOver(phone(again));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await store.getAll()).toEqual([]);
-    await store.create('Dos');
-    vi.mocked(files.readText).mockRestore();
-    expect(JSON.parse(await files.readText('karstlumen/projects.json.corrupt-1714557602000'))).toMatchObject([
-      { name: 'Uno' },
-    ]);
-    expect((await store.getAll()).map((r) => r.name)).toEqual(['Dos']);
+    const created = await store.create('Dos');
+    expect(await store.getAll()).toEqual([created]);
+    expect(await again.inner.stat(`${INDEX}.tmp`)).toBeNull();
+    expect(
+      [...again.inner.entries.keys()].some(
+        (p) => p.includes('projects.json.tmp.corrupt') || p.includes('projects.json.corrupt'),
+      ),
+    ).toBe(true);
+  });
+
+  it('keeps the finished temporary index when a crash in the rename is followed by a torn write', async () => {
+    const files = new FaultyFileStore(new MemoryFileStore());
+    const first = storeOver(phone(files)).store;
+    await first.create('Uno');
+    files.faultFor = (call) =>
+      call.operation === 'rename' && call.to === INDEX ? { kind: 'crash', targetRemoved: true } : undefined;
+    await expect(first.create('Dos')).rejects.toThrow('The app was killed');
+    const second = files.restarted();
+    second.faultFor = (call) =>
+      call.operation === 'writeText' && call.path === `${INDEX}.tmp` ? { kind: 'tear' } : undefined;
+    await expect(storeOver(phone(second)).store.create('Tres')).rejects.toThrow('The app was killed');
+    const { store } = storeOver(phone(second.restarted()));
+    expect((await store.getAll()).map((r) => r.name)).toEqual(['Uno', 'Dos']);
   });
 });

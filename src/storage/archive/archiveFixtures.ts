@@ -183,8 +183,12 @@ export function testStorage(kind: 'phone' | 'browser') {
   const files = new FlakyFileStore();
   const keyValues = new MemoryKeyValueStore();
   const storage: AppStorage = kind === 'phone' ? { isNative: true, files } : { isNative: false, keyValues };
-  const projectStore = new ProjectStore(storage, { uuids: new SequentialUuidSource(), now: () => FIXED_NOW });
   const photoStore = new PhotoStore(storage, { camera: new MemoryCamera() });
+  const projectStore = new ProjectStore(storage, {
+    uuids: new SequentialUuidSource(),
+    now: () => FIXED_NOW,
+    discardPhotos: (id, names) => photoStore.deletePhotos(id, names),
+  });
   return {
     kind,
     files,

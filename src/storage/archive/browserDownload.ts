@@ -1,7 +1,7 @@
 // Hands bytes to the desktop browser as a download: a hidden link to an object URL of the bytes, clicked once.
 
-/** Offers bytes to the user as a file of the given name. */
-export type DownloadFile = (bytes: Uint8Array, fileName: string) => void;
+/** Offers bytes to the user as a file of the given name (a ZIP archive unless another media type is given). */
+export type DownloadFile = (bytes: Uint8Array, fileName: string, mediaType?: string) => void;
 
 /** The browser calls a download makes; the page's own by default. */
 export interface DownloadEnvironment {
@@ -16,14 +16,14 @@ const REVOKE_DELAY_MS = 60_000;
 
 /** A `DownloadFile` for the browser. */
 export function browserDownload(environment?: DownloadEnvironment): DownloadFile {
-  return (bytes, fileName) => {
+  return (bytes, fileName, mediaType = 'application/zip') => {
     const env = environment ?? {
       document,
       createObjectURL: (blob: Blob) => URL.createObjectURL(blob),
       revokeObjectURL: (url: string) => URL.revokeObjectURL(url),
       later: (task: () => void, delayMs: number) => void setTimeout(task, delayMs),
     };
-    const url = env.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/zip' }));
+    const url = env.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mediaType }));
     const link = env.document.createElement('a');
     link.href = url;
     link.download = fileName;

@@ -108,7 +108,9 @@ export async function buildProjectArchive(record: ProjectRecord, sources: Archiv
   if (editedSurvey) {
     const surveyText = JSON.stringify(editedSurvey);
     if (surveyText.length > MAX_SURVEY_SIZE) {
-      throw new Error(`La topografía es demasiado grande para exportar (${inMb(surveyText.length)} MB). Máximo: 10 MB`);
+      throw new Error(
+        `La topografía es demasiado grande para exportar (${inMb(surveyText.length)} MB). Máximo: 200 MB`,
+      );
     }
     entries.push({ path: SURVEY_ENTRY, bytes: utf8ToBytes(surveyText), level: TEXT_LEVEL, required: true });
   }

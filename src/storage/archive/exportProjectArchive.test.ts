@@ -74,13 +74,15 @@ describe('buildProjectArchive', () => {
     expect(decode(entries['manifest.json'])).toMatchObject({ shotCount: 0, stationCount: 0 });
   });
 
+  it('exports a big cave, over the old 10 M characters, with survey.json unindented', async () => {
+    const store = testStorage('phone');
+    const big = { ...caveStoredSurvey(), padding: 'x'.repeat(10.5 * 1024 * 1024) } as StoredSurvey;
+    const record = await caveProject(store, big);
+    const entries = unzipSync(await buildProjectArchive(record, store.services));
+    expect(new TextDecoder().decode(entries['survey.json'])).toBe(JSON.stringify(big));
+  });
+
   it.each([
-    [
-      'a survey over 10 M characters',
-      async (store: TestStorage) =>
-        caveProject(store, { ...caveStoredSurvey(), padding: 'x'.repeat(10.5 * 1024 * 1024) } as StoredSurvey),
-      'La topografía es demasiado grande para exportar (10.5 MB). Máximo: 10 MB',
-    ],
     [
       'a name the import refuses',
       async (store: TestStorage) => store.projectStore.create('n'.repeat(201)),

@@ -63,6 +63,36 @@ describe('checkSurvey', () => {
     ]);
   });
 
+  it('names a list given as a shot type by its kind, however deep it nests', () => {
+    const deep = JSON.parse('['.repeat(20000) + ']'.repeat(20000)) as unknown;
+    const shot = { id: 'a', from: '0', startPosition: vec, endPosition: vec, type: deep, length: 1 };
+    const survey = { stations: [], shots: [shot], bounds: { min: vec, max: vec, center: vec, size: vec } };
+    expect(checkSurvey({ ...survey, totalLength: 0, depth: 0 }).map((p) => p.message)).toEqual([
+      'Tipo inválido: "lista" (debe ser "leg" o "splay")',
+    ]);
+  });
+
+  it('warns of the strokes and icons the reader drops', () => {
+    const stroke = { toolId: 'wall-real', points: [], drawMode: 'freehand', viewMode: 'profile', timestamp: 1 };
+    const icon = { id: 'a', iconId: 'pit', type: 'point', points: [], viewMode: 'plan', timestamp: 1 };
+    const survey = {
+      stations: [],
+      shots: [],
+      bounds: { min: vec, max: vec, center: vec, size: vec },
+      totalLength: 0,
+      depth: 0,
+      sketch: {
+        drawingStrokes: [stroke, null, { ...stroke, viewMode: ['plan'] }, { ...stroke, viewMode: 'section' }],
+        annotations: [{ ...icon, id: null }, icon],
+      },
+    };
+    expect(checkSurvey(survey).map(surveyWarning)).toEqual([
+      'Survey: sketch.drawingStrokes[1] — Trazo inválido, se descartó',
+      'Survey: sketch.drawingStrokes[2] — Trazo inválido, se descartó',
+      'Survey: sketch.annotations[0] — Icono inválido, se descartó',
+    ]);
+  });
+
   it.each([
     [[], ['Survey: survey — survey.json no es un objeto válido']],
     [

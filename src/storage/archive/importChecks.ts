@@ -18,6 +18,12 @@ export function isValidVector(value: unknown): boolean {
 
 const isGiven = (value: unknown) => value !== undefined && value !== null;
 
+/** A value from outside as a message shows it; lists and objects by their kind (they may nest without end). */
+function shownValue(value: unknown): string {
+  if (Array.isArray(value)) return 'lista';
+  return typeof value === 'object' && value !== null ? 'objeto' : String(value);
+}
+
 /** The metadata of a record as text: itself when it is text, else its JSON text (undefined when it has none). */
 export function metadataText(metadata: unknown): string | undefined {
   if (typeof metadata === 'string') return metadata;
@@ -107,7 +113,7 @@ function checkShot(shot: unknown, i: number, seen: Set<string>, problems: FieldP
   if (shot.type !== 'leg' && shot.type !== 'splay') {
     problems.push({
       field: `${at}.type`,
-      message: `Tipo inválido: "${String(shot.type)}" (debe ser "leg" o "splay")`,
+      message: `Tipo inválido: "${shownValue(shot.type)}" (debe ser "leg" o "splay")`,
     });
   }
   if (typeof shot.length !== 'number' || !Number.isFinite(shot.length)) {
@@ -143,7 +149,29 @@ export function checkSurvey(value: unknown): FieldProblem[] {
     problems.push({ field: 'totalLength', message: 'totalLength faltante o inválido' });
   }
   if (typeof value.depth !== 'number') problems.push({ field: 'depth', message: 'depth faltante o inválido' });
+  if (isPlainObject(value.sketch)) checkSketch(value.sketch, problems);
   return problems;
+}
+
+const isName = (value: unknown) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+/** Strokes and icons the survey reader drops: not objects, or without their names or view as texts. */
+function checkSketch(sketch: Record<string, unknown>, problems: FieldProblem[]): void {
+  const { drawingStrokes, annotations } = sketch;
+  if (Array.isArray(drawingStrokes)) {
+    drawingStrokes.forEach((stroke: unknown, i) => {
+      if (!isPlainObject(stroke) || !isName(stroke.toolId) || typeof stroke.viewMode !== 'string') {
+        problems.push({ field: `sketch.drawingStrokes[${i}]`, message: 'Trazo inválido, se descartó' });
+      }
+    });
+  }
+  if (Array.isArray(annotations)) {
+    annotations.forEach((icon: unknown, i) => {
+      if (!isPlainObject(icon) || !isName(icon.id) || !isName(icon.iconId) || typeof icon.viewMode !== 'string') {
+        problems.push({ field: `sketch.annotations[${i}]`, message: 'Icono inválido, se descartó' });
+      }
+    });
+  }
 }
 
 /** A survey problem as an import warning. */

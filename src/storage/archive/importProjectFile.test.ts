@@ -1,7 +1,15 @@
 import { deflateSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deserializeSurvey } from '../../core/index';
-import { bytesToBase64 } from '../../platform/index';
+import {
+  bytesToBase64,
+  FaultyFileStore,
+  MemoryCamera,
+  MemoryFileStore,
+  SequentialUuidSource,
+} from '../../platform/index';
+import { PhotoStore } from '../photoStore';
+import { ProjectStore } from '../projectStore';
 import { projectLocationOf, projectTypeOf } from '../projectRecord';
 import {
   archiveFile,
@@ -67,6 +75,57 @@ function v2Archive(entries: Record<string, Uint8Array | string | object>) {
 
 function photoEntries(names: readonly string[]): Record<string, Uint8Array> {
   return Object.fromEntries(names.map((name) => [`photos/${name}`, photoBytesFor(name)]));
+}
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const projectEntry = () => ({ name: 'project.json', data: utf8(JSON.stringify(RECORD)) });
+const surveyText = () => utf8(JSON.stringify(caveStoredSurvey()));
+/** survey.json deflated, with the CRC of its content. */
+const surveyEntry = () => ({
+  name: 'survey.json',
+  data: deflateSync(surveyText()),
+  method: 8 as const,
+  crc: slowCrc32(surveyText()),
+  declaredSize: surveyText().length,
+});
+
+/**
+ * A ZIP of a project.json and `copies` directory entries "photos/<i>.jpg" that all point at the local header of
+ * one deflated photo of 4 MiB: each entry alone is sound, together they inflate the one stream `copies` times.
+ */
+function sharedStreamZip(copies: number): Uint8Array {
+  const photo = new Uint8Array(4 * MIB);
+  const one = rawZip([
+    projectEntry(),
+    { name: 'photos/0.jpg', data: deflateSync(photo), method: 8, crc: slowCrc32(photo) },
+  ]);
+  const view = new DataView(one.buffer);
+  const end = one.length - 22;
+  const directoryAt = view.getUint32(end + 16, true);
+  const directory = one.subarray(directoryAt, end);
+  // The second directory record is the photo's: 46 bytes and its name "photos/0.jpg".
+  const projectRecordLength = 46 + 'project.json'.length;
+  const photoRecord = directory.subarray(projectRecordLength);
+  const records = [directory.subarray(0, projectRecordLength)];
+  for (let i = 0; i < copies; i++) {
+    const record = photoRecord.slice();
+    record[46 + 'photos/'.length] = 0x30 + i;
+    records.push(record);
+  }
+  const size = records.reduce((sum, r) => sum + r.length, 0);
+  const out = new Uint8Array(directoryAt + size + 22);
+  out.set(one.subarray(0, directoryAt));
+  let at = directoryAt;
+  for (const record of records) {
+    out.set(record, at);
+    at += record.length;
+  }
+  out.set(one.subarray(end), at);
+  const outView = new DataView(out.buffer);
+  outView.setUint16(at + 8, copies + 1, true);
+  outView.setUint16(at + 10, copies + 1, true);
+  outView.setUint32(at + 12, size, true);
+  return out;
 }
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -196,6 +255,48 @@ describe.each(['phone', 'browser'] as const)('importProjectFile on the %s', (kin
       'Error al guardar topografía importada: Stored survey: not an object',
     ],
     [
+      'a survey.json that is not JSON',
+      () => archiveFile(zipOf({ 'project.json': RECORD, 'survey.json': '{"stations": [' })),
+      'survey.json no es JSON válido',
+    ],
+    [
+      'a survey.json whose CRC is wrong',
+      () => archiveFile(rawZip([projectEntry(), { ...surveyEntry(), crc: slowCrc32(surveyText()) ^ 1 }])),
+      'survey.json no se pudo leer: datos dañados (CRC incorrecto)',
+    ],
+    [
+      'a survey.json whose deflate stream is cut short',
+      () => {
+        const entry = surveyEntry();
+        return archiveFile(
+          rawZip([projectEntry(), { ...entry, data: entry.data.subarray(0, entry.data.length >> 1) }]),
+        );
+      },
+      /^survey\.json no se pudo leer: /,
+    ],
+    [
+      'a good survey.json followed by a broken one of the same name',
+      () => archiveFile(rawZip([projectEntry(), surveyEntry(), { name: 'survey.json', data: utf8('{"stat') }])),
+      'Archivo inválido: contiene dos veces survey.json',
+    ],
+    [
+      'a photo entry twice',
+      () =>
+        archiveFile(
+          rawZip([
+            projectEntry(),
+            { name: 'photos/a.jpg', data: utf8('uno') },
+            { name: 'photos/a.jpg', data: utf8('dos') },
+          ]),
+        ),
+      'Archivo inválido: contiene dos veces photos/a.jpg',
+    ],
+    [
+      'directory entries that all point at one deflated photo',
+      () => archiveFile(sharedStreamZip(6)),
+      'El archivo no es un ZIP válido. Verifica que sea un archivo .karstlumen correcto.',
+    ],
+    [
       'a JSON file that is not JSON',
       () => ({ name: 'c.json', size: 3, content: '{[}' }),
       'El archivo no es JSON válido',
@@ -308,13 +409,6 @@ describe('reading an archive', () => {
       ['Survey: shots[0].type — Tipo inválido: "station" (debe ser "leg" o "splay")'],
       true,
     ],
-    [
-      'over 10 M characters',
-      { ...caveStoredSurvey(), padding: 'x'.repeat(10.5 * MIB) },
-      ['survey.json muy grande (10.5 MB), se ignoró'],
-      false,
-    ],
-    ['text that is not JSON', '{"stations": [', ['survey.json no es JSON válido, se importó sin topografía'], false],
   ])('imports a survey.json with %s with a warning', async (_, survey, warnings, hasSurvey) => {
     const store = testStorage('browser');
     const result = await importProjectFile(
@@ -326,18 +420,44 @@ describe('reading an archive', () => {
     expect((await store.projectStore.getById(result.project.id)).editedSurvey !== null).toBe(hasSurvey);
   });
 
-  it('stops a survey.json that inflates to a gigabyte at its cap and imports without it', async () => {
+  it('imports a survey.json of a big cave, over the old 10 M characters, and stores it converted', async () => {
     const store = testStorage('phone');
-    const bomb = rawZip([
+    const big = { ...caveStoredSurvey(), padding: 'x'.repeat(10.5 * MIB) };
+    const result = await importProjectFile(
+      archiveFile(zipOf({ 'project.json': RECORD, 'survey.json': big })),
+      store.services,
+    );
+    expect(result.warnings).toEqual([]);
+    expect(result.survey).toEqual(deserializeSurvey(caveStoredSurvey()));
+    expect(await store.projectStore.getSurvey(result.project.id)).toEqual(caveStoredSurvey());
+  });
+
+  it('stores the converted survey, not the text the archive brought', async () => {
+    const store = testStorage('phone');
+    const cave = caveStoredSurvey();
+    const withTexts = {
+      ...cave,
+      shots: cave.shots.map((shot, i) => (i === 0 ? { ...shot, length: String(shot.length), extra: 1 } : shot)),
+    };
+    const result = await importProjectFile(
+      archiveFile(zipOf({ 'project.json': RECORD, 'survey.json': withTexts })),
+      store.services,
+    );
+    expect(result.survey?.shots[0]?.length).toBe(cave.shots[0]!.length);
+    expect(await store.projectStore.getSurvey(result.project.id)).toEqual(cave);
+  });
+
+  it('caps each photo at 25 MB inflated and keeps the others', async () => {
+    const store = testStorage('phone');
+    const bytes = rawZip([
       { name: 'project.json', data: new TextEncoder().encode(JSON.stringify(RECORD)) },
-      { name: 'survey.json', data: zeroBomb(1024 * MIB), method: 8, crc: 0, declaredSize: 100 },
+      { name: 'photos/big.jpg', data: zeroBomb(300 * MIB), method: 8, crc: 0, declaredSize: 100 },
+      { name: 'photos/ok.jpg', data: photoBytesFor('ok.jpg') },
     ]);
-    const result = await importProjectFile(archiveFile(bomb), store.services);
-    expect(result.warnings).toHaveLength(1);
-    const mb = Number(/^survey\.json muy grande \((\d+\.\d) MB\), se ignoró$/.exec(result.warnings[0]!)?.[1]);
-    expect(mb).toBeGreaterThan(40);
-    expect(mb).toBeLessThan(60);
-    expect(result.survey).toBeNull();
+    const result = await importProjectFile(archiveFile(bytes), store.services);
+    expect(result.warnings).toEqual(['Foto no se pudo extraer (big.jpg): el contenido descomprimido supera 25 MB']);
+    expect(await store.photo(result.project.id, 'big.jpg')).toBeNull();
+    expect(await store.photo(result.project.id, 'ok.jpg')).toEqual({ base64: bytesToBase64(photoBytesFor('ok.jpg')) });
   });
 
   it('stores object metadata as its JSON text, so the type and location survive', async () => {
@@ -384,20 +504,25 @@ describe('a survey that cannot be saved', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
-  it('says so on the console when the project cannot be removed either', async () => {
-    const store = testStorage('phone');
-    let indexWrites = 0;
-    store.files.failsAt = (path) =>
-      path.startsWith('karstlumen/edits/') || (path.startsWith('karstlumen/projects.json') && ++indexWrites > 1);
-    await expect(importProjectFile(archive(), store.services)).rejects.toThrow(
-      'Error al guardar topografía importada: disco lleno',
-    );
-    expect(error).toHaveBeenCalledWith(
-      '[Karstlumen] Rollback failed, orphan project may remain:',
-      '00000000-0000-4000-8000-000000000001',
-      expect.objectContaining({ message: 'disco lleno' }),
-    );
-  });
+  it.each(['phone', 'browser'] as const)(
+    'leaves storage on the %s as it was, photos included, when the survey cannot be saved',
+    async (kind) => {
+      const store = testStorage(kind);
+      await store.projectStore.create('Sima existente');
+      const before = store.snapshot();
+      const bytes = zipOf({ 'project.json': RECORD, 'survey.json': caveStoredSurvey(), ...photoEntries(['a.jpg']) });
+      if (kind === 'phone') store.files.failsAt = (path) => path.startsWith('karstlumen/edits/');
+      else
+        vi.spyOn(store.keyValues, 'set').mockImplementation(async (key, value) => {
+          if (key.startsWith('karstlumen:karstlumen/edits/')) throw new Error('disco lleno');
+          store.keyValues.entries.set(key, value);
+        });
+      await expect(importProjectFile(archiveFile(bytes), store.services)).rejects.toThrow(
+        'Error al guardar topografía importada: disco lleno',
+      );
+      expect(store.snapshot()).toBe(before);
+    },
+  );
 
   it('removes the project of a JSON import as well', async () => {
     const store = testStorage('phone');
@@ -448,4 +573,41 @@ describe('the JSON import', () => {
     ]);
     expect(result.survey?.stations.size).toBe(3);
   });
+});
+
+describe('an import killed part way', () => {
+  it.each(['survey', 'photo'])(
+    'leaves no project, and after the next start no file, when killed once its %s is written',
+    async (what) => {
+      const files = new FaultyFileStore(new MemoryFileStore());
+      const storage = { isNative: true as const, files };
+      const photoStore = new PhotoStore(storage, { camera: new MemoryCamera() });
+      const options = { uuids: new SequentialUuidSource(), now: () => FIXED_NOW };
+      const discardPhotos = (id: string, names: readonly string[]) => photoStore.deletePhotos(id, names);
+      const projectStore = new ProjectStore(storage, { ...options, discardPhotos });
+      await projectStore.create('Sima existente');
+      const before = [...files.inner.entries.keys()];
+      const killAfter = what === 'survey' ? 'karstlumen/edits/' : 'karstlumen/photos/';
+      files.faultFor = (call) =>
+        call.operation === 'rename' &&
+        call.to?.startsWith(killAfter) === false &&
+        files.calls.some((c) => c.to?.startsWith(killAfter))
+          ? { kind: 'crash' }
+          : undefined;
+      const bytes = zipOf({ 'project.json': RECORD, 'survey.json': caveStoredSurvey(), ...photoEntries(['a.jpg']) });
+      await expect(importProjectFile(archiveFile(bytes), { projectStore, photoStore })).rejects.toThrow();
+      const restarted = files.restarted();
+      const storageAgain = { isNative: true as const, files: restarted };
+      const photosAgain = new PhotoStore(storageAgain, { camera: new MemoryCamera() });
+      const again = new ProjectStore(storageAgain, {
+        ...options,
+        discardPhotos: (id, names) => photosAgain.deletePhotos(id, names),
+      });
+      expect((await again.getAll()).map((r) => r.name)).toEqual(['Sima existente']);
+      const importedId = '00000000-0000-4000-8000-000000000002';
+      const left = [...files.inner.entries].filter(([path, e]) => e.type === 'file' && path.includes(importedId));
+      expect(left.map(([path]) => path)).toEqual([]);
+      expect(before.every((path) => files.inner.entries.has(path))).toBe(true);
+    },
+  );
 });

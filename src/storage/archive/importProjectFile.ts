@@ -1,7 +1,8 @@
 // Import of a chosen file into a new project: a ".karstlumen" (ZIP) project archive, or a JSON file holding a bare
 // survey or a project with its survey. Nothing is stored until the file has passed every check that can stop the
-// import; a survey that cannot be saved removes the new project again.
-import { deserializeSurvey } from '../../core/index';
+// import. The survey and photos are written before the project joins the index, so a crash leaves either nothing
+// (what was written is removed at the next start) or the whole project.
+import { deserializeSurvey, serializeSurvey } from '../../core/index';
 import type { StoredSurvey, Survey } from '../../core/index';
 import { bytesToBase64, bytesToUtf8 } from '../../platform/index';
 import type { PhotoStore } from '../photoStore';
@@ -17,6 +18,7 @@ import {
   inMb,
   MANIFEST_BYTE_CAP,
   MAX_ARCHIVE_SIZE,
+  MAX_PHOTO_SIZE,
   MAX_PROJECT_JSON_SIZE,
   MAX_SURVEY_SIZE,
   PROJECT_JSON_BYTE_CAP,
@@ -39,7 +41,7 @@ export interface ProjectImportResult {
 
 /** What an import writes to. */
 export interface ImportServices {
-  readonly projectStore: Pick<ProjectStore, 'create' | 'saveSurvey' | 'delete'>;
+  readonly projectStore: Pick<ProjectStore, 'createWithContent' | 'saveSurvey'>;
   readonly photoStore: Pick<PhotoStore, 'restorePhoto'>;
 }
 
@@ -56,7 +58,7 @@ type PhotoEntry =
 
 interface ReadArchive {
   readonly project: NewProject;
-  /** Whatever "survey.json" parsed to; undefined when there is none or it was set aside (too large, not JSON). */
+  /** Whatever "survey.json" parsed to; undefined when there is none. */
   readonly survey: StoredSurvey | undefined;
   readonly photos: readonly PhotoEntry[];
   readonly warnings: readonly string[];
@@ -130,7 +132,13 @@ function readManifest(zip: ZipReader, entry: ZipEntry | undefined): ArchiveManif
 function readArchive(zip: ZipReader): ReadArchive {
   const warnings: string[] = [];
   const files = new Map<string, ZipEntry>();
-  for (const entry of zip.entries) if (!entry.isFolder) files.set(entry.name, entry);
+  for (const entry of zip.entries) {
+    if (entry.isFolder) continue;
+    // Which of two entries of one name is meant cannot be known: a broken survey.json after a good one would
+    // silently import without a survey.
+    if (files.has(entry.name)) throw new Error(`Archivo inválido: contiene dos veces ${entry.name}`);
+    files.set(entry.name, entry);
+  }
 
   const manifest = readManifest(zip, files.get(MANIFEST_ENTRY));
   if (manifest) {
@@ -200,69 +208,73 @@ function readProjectRecord(zip: ZipReader, entry: ZipEntry, warnings: string[]):
 }
 
 /**
- * The parsed survey, or undefined when it is too large or not JSON (with a warning); its problems become warnings
- * and it is kept whatever it holds, so that one that cannot be converted stops the import.
+ * The parsed survey; fails with the message to show when it is too large, damaged or not JSON, since a survey that
+ * is there but cannot be read must not become a project without it. Its problems become warnings.
  */
-function readSurvey(zip: ZipReader, entry: ZipEntry, warnings: string[]): StoredSurvey | undefined {
+function readSurvey(zip: ZipReader, entry: ZipEntry, warnings: string[]): StoredSurvey {
+  const tooLarge = (chars: number) => new Error(`survey.json demasiado grande (${inMb(chars)} MB). Máximo: 200 MB`);
   let text: string;
   try {
-    text = zip.readText(entry, SURVEY_BYTE_CAP);
+    text = zip.readText(entry, SURVEY_BYTE_CAP, MAX_SURVEY_SIZE);
   } catch (error) {
     if (error instanceof EntryTooLargeError) {
-      warnings.push(`survey.json muy grande (${inMb(error.charsRead)} MB), se ignoró`);
-    } else {
-      // An entry that cannot be decompressed cannot be read as JSON either.
-      warnings.push('survey.json no es JSON válido, se importó sin topografía');
+      if (error.ofArchive) throw new Error(`survey.json no se pudo leer: ${error.message}`);
+      throw tooLarge(error.charsRead);
     }
-    return undefined;
+    throw new Error(`survey.json no se pudo leer: ${messageOf(error) || 'error'}`);
   }
-  if (text.length > MAX_SURVEY_SIZE) {
-    warnings.push(`survey.json muy grande (${inMb(text.length)} MB), se ignoró`);
-    return undefined;
-  }
+  if (text.length > MAX_SURVEY_SIZE) throw tooLarge(text.length);
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    warnings.push('survey.json no es JSON válido, se importó sin topografía');
-    return undefined;
+    throw new Error('survey.json no es JSON válido');
   }
   warnings.push(...checkSurvey(value).map(surveyWarning));
   return value as StoredSurvey;
 }
 
 /**
- * Creates the project and saves its survey; when the save fails the project is deleted again and the import fails
- * with `failurePrefix` and the reason. The survey is converted before anything is stored, so a survey that cannot
- * be read at all leaves storage as it was.
+ * Converts the survey (before anything is stored, so one that cannot be read leaves storage as it was), then
+ * creates the project with its content: the converted survey in its stored form and what `writeMore` adds, all
+ * before the record joins the index. A failing survey save removes what was written and fails with
+ * `failurePrefix` and the reason.
  */
 async function createProject(
   services: ImportServices,
   project: NewProject,
   stored: StoredSurvey | undefined,
   failurePrefix: string,
-  onRollbackFailure: (id: string, error: unknown) => void,
+  photoNames: readonly string[],
+  writeMore: (id: string) => Promise<void>,
 ): Promise<{ record: ProjectRecord; survey: Survey | null }> {
   const fail = (error: unknown) => new Error(`${failurePrefix}: ${messageOf(error) || 'Desconocido'}`);
   let survey: Survey | null = null;
+  let toStore: StoredSurvey | undefined;
   if (stored !== undefined) {
     try {
       survey = deserializeSurvey(stored);
+      toStore = serializeSurvey(survey);
     } catch (error) {
       throw fail(error);
     }
   }
-  const record = await services.projectStore.create(project.name, project.description, project.metadata);
-  if (stored !== undefined) {
-    try {
-      await services.projectStore.saveSurvey(record.id, stored);
-    } catch (error) {
-      await services.projectStore
-        .delete(record.id)
-        .catch((rollback: unknown) => onRollbackFailure(record.id, rollback));
-      throw fail(error);
-    }
-  }
+  const record = await services.projectStore.createWithContent(
+    project.name,
+    project.description,
+    project.metadata,
+    photoNames,
+    async (id) => {
+      if (toStore !== undefined) {
+        try {
+          await services.projectStore.saveSurvey(id, toStore);
+        } catch (error) {
+          throw fail(error);
+        }
+      }
+      await writeMore(id);
+    },
+  );
   return { record, survey };
 }
 
@@ -271,32 +283,36 @@ async function restoreArchive(
   read: ReadArchive,
   services: ImportServices,
 ): Promise<ProjectImportResult> {
+  // Photos are decompressed one at a time, so the archive and one photo are all that is held at once; the
+  // warnings of extraction still come before those of storing, as if all had been extracted first.
+  const extractWarnings: string[] = [];
+  const restoreWarnings: string[] = [];
+  const restorePhotos = async (id: string) => {
+    for (const photo of read.photos) {
+      let base64: string;
+      try {
+        if ('problem' in photo) throw new Error(photo.problem);
+        base64 = bytesToBase64(zip.readBytes(photo.entry, MAX_PHOTO_SIZE));
+      } catch (error) {
+        extractWarnings.push(`Foto no se pudo extraer (${photo.name}): ${messageOf(error) || 'error'}`);
+        continue;
+      }
+      try {
+        await services.photoStore.restorePhoto(id, photo.name, base64);
+      } catch (error) {
+        restoreWarnings.push(`Foto no restaurada (${photo.name}): ${messageOf(error) || 'error'}`);
+      }
+    }
+  };
+  const photoNames = read.photos.flatMap((photo) => ('problem' in photo ? [] : [photo.name]));
   const { record, survey } = await createProject(
     services,
     read.project,
     read.survey,
     'Error al guardar topografía importada',
-    (id, error) => console.error(`${LOG_TAG} Rollback failed, orphan project may remain:`, id, error),
+    photoNames,
+    restorePhotos,
   );
-  // Photos are decompressed one at a time, so the archive and one photo are all that is held at once; the
-  // warnings of extraction still come before those of storing, as if all had been extracted first.
-  const extractWarnings: string[] = [];
-  const restoreWarnings: string[] = [];
-  for (const photo of read.photos) {
-    let base64: string;
-    try {
-      if ('problem' in photo) throw new Error(photo.problem);
-      base64 = bytesToBase64(zip.readBytes(photo.entry));
-    } catch (error) {
-      extractWarnings.push(`Foto no se pudo extraer (${photo.name}): ${messageOf(error) || 'error'}`);
-      continue;
-    }
-    try {
-      await services.photoStore.restorePhoto(record.id, photo.name, base64);
-    } catch (error) {
-      restoreWarnings.push(`Foto no restaurada (${photo.name}): ${messageOf(error) || 'error'}`);
-    }
-  }
   return { project: record, survey, warnings: [...read.warnings, ...extractWarnings, ...restoreWarnings] };
 }
 
@@ -349,7 +365,8 @@ async function importJsonFile(file: ProjectFile, services: ImportServices): Prom
     project,
     stored as unknown as StoredSurvey,
     'Error al guardar topografía',
-    () => undefined,
+    [],
+    async () => undefined,
   );
   return { project: record, survey, warnings };
 }

@@ -7,8 +7,10 @@ export const MAX_ARCHIVE_SIZE = 500 * 1024 * 1024;
 export const MAX_PROJECT_JSON_SIZE = 1 * 1024 * 1024;
 /** Longest metadata text of a project record, in characters. */
 export const MAX_METADATA_SIZE = 1 * 1024 * 1024;
-/** Longest "survey.json", in characters. */
-export const MAX_SURVEY_SIZE = 10 * 1024 * 1024;
+/** Longest "survey.json", in characters: a 10,000-station cave takes 12 to 16 million. */
+export const MAX_SURVEY_SIZE = 200 * 1024 * 1024;
+/** Largest photo of an archive once inflated, in bytes; the phone holds it whole, and its base64 text, at once. */
+export const MAX_PHOTO_SIZE = 25 * 1024 * 1024;
 /** Longest project name, in characters. */
 export const MAX_PROJECT_NAME_LENGTH = 200;
 

@@ -108,6 +108,7 @@ export function readZipDirectory(archive: Uint8Array): ZipEntry[] {
   if (count * 46 > length) throw new Error('ZIP directory lists more entries than the file can hold');
 
   const entries: ZipEntry[] = [];
+  const spans: { start: number; end: number }[] = [];
   let at = offset;
   for (let i = 0; i < count; i++) {
     need(at, 46, 'directory entry');
@@ -144,7 +145,15 @@ export function readZipDirectory(archive: Uint8Array): ZipEntry[] {
     const dataOffset = localOffset + 30 + u16(localOffset + 26) + u16(localOffset + 28);
     need(dataOffset, compressedSize, 'entry data');
     entries.push({ name, isFolder: name.endsWith('/'), method, flags, crc32, compressedSize, dataOffset });
+    spans.push({ start: localOffset, end: dataOffset + compressedSize });
     at += 46 + nameLength + extraLength + commentLength;
+  }
+  // Each entry's header and data lie before the directory and apart from every other entry's: entries that share
+  // bytes would let a small file inflate its largest stream once per entry.
+  spans.sort((a, b) => a.start - b.start);
+  for (let i = 0; i < spans.length; i++) {
+    const next = spans[i + 1]?.start ?? offset;
+    if (spans[i]!.end > next) throw new Error('ZIP entries overlap');
   }
   return entries;
 }
@@ -177,16 +186,20 @@ export class ZipReader {
     return bytes;
   }
 
-  /** The entry's UTF-8 text (a leading BOM dropped); throws `EntryTooLargeError` past the cap. */
-  readText(entry: ZipEntry, capBytes: number): string {
+  /**
+   * The entry's UTF-8 text (a leading BOM dropped); throws `EntryTooLargeError` past the byte cap or once the text
+   * passes `maxChars`, so that a large text is never held much beyond its limit.
+   */
+  readText(entry: ZipEntry, capBytes: number, maxChars = Infinity): string {
     const decoder = new TextDecoder();
     const pieces: string[] = [];
     let chars = 0;
     try {
-      this.inflate(entry, capBytes, (chunk) => {
+      this.inflate(entry, capBytes, (chunk, total) => {
         const piece = decoder.decode(chunk, { stream: true });
         pieces.push(piece);
         chars += piece.length;
+        if (chars > maxChars) throw new EntryTooLargeError(entry.name, capBytes, false, total);
       });
     } catch (error) {
       if (error instanceof EntryTooLargeError) {
@@ -202,7 +215,7 @@ export class ZipReader {
    * Hands the entry's output to `sink` chunk by chunk and gives its length; the chunk that passes the cap is the
    * last one handed on. Checks the CRC at the end.
    */
-  private inflate(entry: ZipEntry, capBytes: number, sink: (chunk: Uint8Array) => void): number {
+  private inflate(entry: ZipEntry, capBytes: number, sink: (chunk: Uint8Array, total: number) => void): number {
     if (entry.flags & FLAG_ENCRYPTED) throw new Error('entrada cifrada');
     const ofArchive = this.remainingBytes < capBytes;
     const capForEntry = ofArchive ? this.remainingBytes : capBytes;
@@ -211,7 +224,12 @@ export class ZipReader {
     let crc = -1;
     const take = (chunk: Uint8Array) => {
       total += chunk.length;
-      sink(chunk);
+      try {
+        sink(chunk, total);
+      } catch (error) {
+        this.remainingBytes -= total;
+        throw error;
+      }
       if (total > capForEntry) {
         this.remainingBytes -= total;
         throw new EntryTooLargeError(entry.name, ofArchive ? this.totalCapBytes : capBytes, ofArchive, total);

@@ -6,6 +6,7 @@ import {
   BufferAttribute,
   BufferGeometry,
   Color,
+  DynamicDrawUsage,
   Matrix4,
   Mesh,
   ShaderMaterial,
@@ -115,7 +116,8 @@ export function LabelBatch(props: LabelBatchProps) {
     built.setAttribute('uv', new BufferAttribute(layout.uvs, 2));
     const quads = layout.firstQuad[layout.labelCount] ?? 0;
     const index = new BufferAttribute(new Uint32Array(quads * 6), 1);
-    index.setUsage(35048); // DYNAMIC_DRAW: rewritten whenever the view changes
+    // Rewritten whenever the view changes.
+    index.setUsage(DynamicDrawUsage);
     for (let q = 0; q < quads; q++) writeQuad(index.array as Uint32Array, 6 * q, q);
     built.setIndex(index);
     built.setDrawRange(0, quads * 6);
