@@ -118,7 +118,11 @@ describe('LoopClosurePanel', () => {
     expect(busy).toBeDisabled();
     expect(holder.getState().surveyData).toBe(survey);
     act(() => {
-      vi.advanceTimersByTime(50);
+      vi.advanceTimersByTime(40);
+    });
+    expect(holder.getState().surveyData).toBe(survey);
+    act(() => {
+      vi.advanceTimersByTime(100);
     });
     expect(holder.getState().surveyData).not.toBe(survey);
     expect(card('Antes').getByText('Err. max').nextSibling?.textContent).toBe('0.900 m');
@@ -144,7 +148,7 @@ describe('LoopClosurePanel', () => {
     ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /Aplicar ajuste/ }));
     act(() => {
-      vi.advanceTimersByTime(50);
+      vi.advanceTimersByTime(100);
     });
     const strip = within(screen.getByTestId('report-strip'));
     expect(strip.getByText('Metodo').nextSibling?.textContent).toBe('Bowditch');

@@ -16,8 +16,10 @@ export interface LoopClosurePanelProps {
   readonly onClose: () => void;
 }
 
-/** The busy state is on the screen this long before the adjustment starts, milliseconds. */
+/** The busy state is on the screen at least this long, and painted, before the adjustment starts, milliseconds. */
 export const APPLY_DELAY_MS = 50;
+export const ADJUST_START_MARK = 'karstlumen:adjust-start';
+export const ADJUST_END_MARK = 'karstlumen:adjust-end';
 
 const CHIP_TEXT: Record<ClosureSeverity, string> = { good: 'UIS 6', warn: 'UIS 5', bad: 'UIS ≤4' };
 
@@ -90,7 +92,14 @@ export function LoopClosurePanel({ onClose }: LoopClosurePanelProps) {
   const [isApplying, setIsApplying] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const frame = useRef(0);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
 
   const loops = useMemo(
     () => (surveyData && surveyData.stations.size > 0 ? detectLoops(surveyData) : null),
@@ -103,7 +112,9 @@ export function LoopClosurePanel({ onClose }: LoopClosurePanelProps) {
     setIsApplying(true);
     setFailure(null);
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
+    const run = () => {
+      // User-timing marks: the benchmark checks that the busy state was painted before the work began.
+      performance.mark(ADJUST_START_MARK);
       try {
         let applied: ClosureReport | null = null;
         commitSurveyChange((current) => {
@@ -116,8 +127,15 @@ export function LoopClosurePanel({ onClose }: LoopClosurePanelProps) {
         console.error('Error aplicando Loop Closure:', error);
         setFailure(`Error aplicando Loop Closure: ${error instanceof Error ? error.message : String(error)}`);
       } finally {
+        performance.mark(ADJUST_END_MARK);
         setIsApplying(false);
       }
+    };
+    // After the delay, the next frame (the busy state painted, however slow the drawing is), then the work.
+    timer.current = setTimeout(() => {
+      frame.current = requestAnimationFrame(() => {
+        timer.current = setTimeout(run, 0);
+      });
     }, APPLY_DELAY_MS);
   };
 
