@@ -120,7 +120,7 @@ export function Viewer3D() {
 
   return (
     <div
-      className="viewer3d survey-viewer-host"
+      className="viewer3d"
       ref={host}
       data-testid="survey-viewer-3d"
       data-theme-3d={viewerTheme}

@@ -14,8 +14,6 @@ export { StationMarkers } from './StationMarkers';
 export { BatchedLines } from './BatchedLines';
 export type { GlyphAtlas } from './glyphAtlas';
 export { createGlyphAtlas, MAX_ATLAS_SIDE_PX } from './glyphAtlas';
-export type { SurveyViewerHostProps } from './SurveyViewerHost';
-export { default as SurveyViewerHost } from './SurveyViewerHost';
 export type { Viewer3DSceneProps } from './Viewer3DScene';
 export { default as Viewer3DScene } from './Viewer3DScene';
 export type { Edit3DControlsProps } from './Edit3DControls';
