@@ -1,5 +1,5 @@
 // The 3D viewer screen in Chromium (WebGL through SwiftShader): a standard view fits the cave, a station dragged
-// in stations mode moves its subtree and one undo puts it back, a tap without movement changes nothing, and the
+// in stations mode moves its subtree and one undo puts it back (with its handle), a tap changes nothing, and the
 // loop closure panel's least-squares adjustment is one commit that one undo reverts, saved for a reload.
 import type { Page } from '@playwright/test';
 import { Vector3, PerspectiveCamera } from 'three';
@@ -182,6 +182,16 @@ test('a station drag moves its subtree, one undo restores it, and a tap changes 
     .poll(async () => (await savedPositions(page))['2']!.x, { timeout: 10_000 })
     .toBeCloseTo(original['2']!.x, 6);
   expectPositions(await savedPositions(page), original);
+
+  // The handles follow the undo: the station's handle is back where it started and can be dragged from there.
+  await page.mouse.move(at![0], at![1]);
+  await page.mouse.down();
+  await page.mouse.move(at![0], at![1] + 50, { steps: 10 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => (await savedPositions(page))['2']!.z, { timeout: 10_000 })
+    .toBeGreaterThan(original['2']!.z + 1);
+  expect((await savedPositions(page))['1']).toEqual(original['1']);
 });
 
 test('the panel adjusts by least squares in one commit that one undo reverts, with the grade unchanged', async ({

@@ -1,18 +1,20 @@
 // The loop badge: shown when the survey has loops, coloured by the severity of its largest misclosure against
 // the survey's length, with the number of loops in a round counter; a tap opens the loop closure panel.
 import { Repeat } from 'lucide-react';
-import { closureSeverity, severityColor, type LoopInfo } from '../adjust';
+import { closureSeverity, severityColor } from '../adjust';
 import './viewer3d.css';
 
 export interface LoopBadgeProps {
-  readonly loops: LoopInfo | null;
+  readonly loopCount: number;
+  /** The survey's largest loop misclosure, metres. */
+  readonly maxErrorM: number;
   readonly totalLengthM: number;
   readonly onOpen: () => void;
 }
 
-export function LoopBadge({ loops, totalLengthM, onOpen }: LoopBadgeProps) {
-  if (!loops || loops.cycles.length === 0) return null;
-  const color = severityColor(closureSeverity(loops.maxError, totalLengthM));
+export function LoopBadge({ loopCount, maxErrorM, totalLengthM, onOpen }: LoopBadgeProps) {
+  if (loopCount === 0) return null;
+  const color = severityColor(closureSeverity(maxErrorM, totalLengthM));
   return (
     <button
       type="button"
@@ -24,7 +26,7 @@ export function LoopBadge({ loops, totalLengthM, onOpen }: LoopBadgeProps) {
     >
       <Repeat aria-hidden="true" style={{ color }} />
       <span className="loop-badge__count" style={{ background: color }} data-testid="loop-count">
-        {loops.cycles.length}
+        {loopCount}
       </span>
     </button>
   );

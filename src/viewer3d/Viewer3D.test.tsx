@@ -92,6 +92,23 @@ describe('Viewer3D', () => {
     expect(screen.getByTestId('loop-count')).toHaveTextContent('1');
   });
 
+  it('counts three loops on the badge, coloured by the largest misclosure against the survey length', async () => {
+    // Three legs measured twice; the second measurements end 0.1, 2 and 0.3 m past their stations (60 m in all).
+    const survey = makeSurvey([
+      ['0', '1', 90, 0, 10],
+      ['1', '2', 90, 0, 10],
+      ['2', '3', 90, 0, 10],
+      ['0', '1', 90, 0, 10.1, { endPosition: { x: 10.1, y: 0, z: 0 } }],
+      ['1', '2', 90, 0, 12, { endPosition: { x: 22, y: 0, z: 0 } }],
+      ['2', '3', 90, 0, 10.3, { endPosition: { x: 30.3, y: 0, z: 0 } }],
+    ]);
+    await setup(survey);
+    const counter = screen.getByTestId('loop-count');
+    expect(counter).toHaveTextContent('3');
+    // 2 m of 62.4 m is 3.2 %: "bad".
+    expect(counter).toHaveStyle({ background: '#ef4444' });
+  });
+
   it('has no loop badge for a tree', async () => {
     await setup(makeSurvey([['0', '1', 90, 0, 10]]));
     expect(screen.queryByRole('button', { name: 'Cierre de bucles' })).toBeNull();

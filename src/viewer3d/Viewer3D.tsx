@@ -232,7 +232,12 @@ export function Viewer3D() {
         >
           <Waypoints aria-hidden="true" />
         </button>
-        <LoopBadge loops={loops} totalLengthM={surveyData.totalLength} onOpen={() => setIsPanelOpen(true)} />
+        <LoopBadge
+          loopCount={loops?.cycles.length ?? 0}
+          maxErrorM={loops?.maxError ?? 0}
+          totalLengthM={surveyData.totalLength}
+          onOpen={() => setIsPanelOpen(true)}
+        />
       </div>
 
       <ViewButtons onView={(view) => setView.current?.(view)} />
