@@ -59,6 +59,34 @@ interface DragRecord {
   handleCommitsBefore: number;
 }
 
+/** From a tap on "Planta" (already the view, so the picture stays) to the painted frame that draws the fit. */
+async function timeViewFit(page: Page): Promise<number> {
+  const before = (await hostFigures(page)).frame;
+  const painted = page.locator(HOST).evaluate(
+    (host: HTMLElement, after) =>
+      new Promise<number>((resolve) => {
+        let tapAt = 0;
+        const onClick = (event: MouseEvent) => (tapAt = event.timeStamp);
+        window.addEventListener('click', onClick, { capture: true, once: true });
+        const frames = new MutationObserver(() => {
+          if (Number(host.dataset.frame) <= after) return;
+          frames.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - tapAt);
+            channel.port2.postMessage(0);
+          });
+        });
+        frames.observe(host, { attributes: true, attributeFilter: ['data-frame'] });
+      }),
+    before,
+  );
+  await page.getByRole('button', { name: 'Planta', exact: true }).click();
+  const ms = await painted;
+  await waitForFrame(page, 120_000, before);
+  return ms;
+}
+
 /** One station drag of 15 pointer moves: the moves' figures, the handles' renders meanwhile, the commit. */
 async function dragStation(page: Page, target: { x: number; y: number }) {
   await page.locator(HOST).evaluate((host: HTMLElement) => {
@@ -127,7 +155,8 @@ async function dragStation(page: Page, target: { x: number; y: number }) {
   const releaseMs = await release;
   await waitForFrame(page, 120_000, framesBeforeRelease);
   const commitMs = Number(await page.locator(HOST).getAttribute('data-commit-ms'));
-  return { drag, handleCommits, commitMs, releaseMs };
+  const editMs = Number(await page.locator(HOST).getAttribute('data-commit-edit-ms'));
+  return { drag, handleCommits, commitMs, editMs, releaseMs };
 }
 
 test('3D editing, 10000 stations', async ({ page }) => {
@@ -138,10 +167,19 @@ test('3D editing, 10000 stations', async ({ page }) => {
   let before = (await hostFigures(page)).frame;
   await page.getByRole('button', { name: 'Planta', exact: true }).click();
   await waitForFrame(page, 120_000, before);
+  const fitPlainMs = await timeViewFit(page);
   before = (await hostFigures(page)).frame;
   await page.getByRole('button', { name: 'Mover estaciones' }).click();
   await waitForFrame(page, 120_000, before);
-  const drags: { target: string; drag: DragRecord; handleCommits: number; commitMs: number; releaseMs: number }[] = [];
+  const fitHandlesMs = await timeViewFit(page);
+  const drags: {
+    target: string;
+    drag: DragRecord;
+    handleCommits: number;
+    commitMs: number;
+    editMs: number;
+    releaseMs: number;
+  }[] = [];
   for (let round = 0; round < 3; round++) {
     const target = await stationNearMiddle(page, cave, round * 40);
     drags.push({ target: target.name, ...(await dragStation(page, target)) });
@@ -199,6 +237,8 @@ test('3D editing, 10000 stations', async ({ page }) => {
       `  pointer move -> next painted frame (software WebGL): median ${median(all((d) => d.paintMs)).toFixed(1)} ms, max ${max(all((d) => d.paintMs)).toFixed(1)} ms`,
       `  React renders of the station handles during the drags: ${drags.map((d) => d.handleCommits).join(', ')}`,
       `commit at release (re-measured leg, subtree move, metrics, undo snapshot): ${drags.map((d) => `${d.commitMs.toFixed(1)} ms`).join(', ')} (budget 30 ms; the first pays for cold code)`,
+      `  of which the edit (updateShot: subtree move, metrics): ${drags.map((d) => `${d.editMs.toFixed(1)} ms`).join(', ')}; the rest is the holder's undo snapshot`,
+      `view fit -> painted frame (software WebGL): without handles ${fitPlainMs.toFixed(0)} ms, with the 10,000 station handles ${fitHandlesMs.toFixed(0)} ms`,
       `  release -> next painted frame (scene layers, handles, loops and grade rebuilt): ${drags.map((d) => `${d.releaseMs.toFixed(0)} ms`).join(', ')}`,
       `"Aplicar ajuste" (least squares): tap -> painted after state ${(times.doneAt - times.tapAt).toFixed(1)} ms (budget 500 ms)`,
       `  adjustment and commit: ${(marks.end - marks.start).toFixed(1)} ms; busy state painted ${(marks.start - times.busyPaintedAt).toFixed(1)} ms before the work began`,

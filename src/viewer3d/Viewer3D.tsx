@@ -5,7 +5,7 @@
 import { Component, lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Eye, EyeOff, Layers, Move, Moon, Redo2, Sun, Undo2, Waypoints } from 'lucide-react';
 import { detectLoops, gradeColor, gradeSurvey, LoopClosurePanel } from '../adjust';
-import type { Vec3 } from '../core';
+import type { Survey, Vec3 } from '../core';
 import { projectTypeOf, useProjectContext, useSurveyContext } from '../storage';
 import type { StandardView } from './camera';
 import { CompassDial, type CompassDialHandle } from './CompassDial';
@@ -78,11 +78,20 @@ export function Viewer3D() {
 
   /** Commits one drag's edit (when it changes anything) and saves it at once; times the commit for benchmarks. */
   const commitDrag = useCallback(
-    (edit: Parameters<typeof commitSurveyChange>[0]) => {
+    (edit: (current: Survey) => Survey) => {
+      let editMs = 0;
       const start = performance.now();
-      commitSurveyChange(edit);
+      commitSurveyChange((current) => {
+        const editStart = performance.now();
+        const next = typeof edit === 'function' ? edit(current) : edit;
+        editMs = performance.now() - editStart;
+        return next;
+      });
       const element = host.current;
-      if (element) element.dataset.commitMs = (performance.now() - start).toFixed(3);
+      if (element) {
+        element.dataset.commitMs = (performance.now() - start).toFixed(3);
+        element.dataset.commitEditMs = editMs.toFixed(3);
+      }
       void flushSurveySave();
     },
     [commitSurveyChange, flushSurveySave],
