@@ -44,10 +44,11 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      // The tile URL is a build setting, so the app under test is built here, pointing at the tile server.
+      // The tile URL is a build setting, so the app under test is built here, pointing at the tile server; the
+      // demo SAP6 stands in for the browser's Bluetooth, so the device screen can be driven end to end.
       command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,
-      env: { VITE_TILE_URL: `${TILE_SERVER}/{z}/{x}/{y}.png` },
+      env: { VITE_TILE_URL: `${TILE_SERVER}/{z}/{x}/{y}.png`, VITE_DEMO_SAP6: '1' },
       reuseExistingServer: false,
       timeout: 180_000,
       stdout: 'ignore',

@@ -85,21 +85,15 @@ function editFigures(): void {
   console.log(`cave: ${survey.stations.size} stations, ${legs} legs, ${survey.shots.length - legs} splays`);
 
   const random = seededRandom(3);
-  // Taken in turn with a cave of other legs, so every call is a full computation (the longest path is reused
-  // only when the legs are the same as last time, as after an angle edit that moves stations).
-  const other = generateCave({ stations: STATIONS, splaysPerStation: SPLAYS_PER_STATION, loops: 50, seed: 12 });
-  let metricsTurn = 0;
-  const metricsMs = steadyMs(() => computeMetrics(metricsTurn++ % 2 === 0 ? survey : other));
+  // Without the survey an edit started from, computeMetrics measures everything, the longest path included.
+  const metricsMs = steadyMs(() => computeMetrics(survey));
   report('computeMetrics alone, full computation (part of every shot edit)', metricsMs);
 
-  // Every typed leg changes the legs, so the longest path is measured afresh: alternate two caves so that repeating
-  // the same edit never finds the answer of the call before.
+  // Every typed leg changes the legs, so the longest path is measured afresh on every call.
   const leg = typedLeg(survey);
-  const otherLeg = typedLeg(other);
-  let addTurn = 0;
   report(
     'addShot, typed leg at the end, with metrics (target <= 16)',
-    steadyMs(() => (addTurn++ % 2 === 0 ? addShot(survey, leg, NOW, random) : addShot(other, otherLeg, NOW, random))),
+    steadyMs(() => addShot(survey, leg, NOW, random)),
   );
 
   const first = survey.shots.find((s) => s.type === 'leg' && s.from === '0')!;
@@ -114,19 +108,12 @@ function editFigures(): void {
       updateShot(survey, first.id, { azimuth: (Number(first.azimuth) + 1 + (turn++ % 7)) % 360 }, NOW, random),
     ),
   );
-  const otherFirst = other.shots.find((s) => s.type === 'leg' && s.from === '0')!;
+  // The same survey under a shot list never measured: nothing to reuse, so every call measures afresh.
+  const unmeasured = { ...survey, shots: survey.shots.slice() };
   report(
     '  the same with the longest path measured afresh each time',
     steadyMs(() =>
-      turn++ % 2 === 0
-        ? updateShot(survey, first.id, { azimuth: (Number(first.azimuth) + 1 + (turn % 7)) % 360 }, NOW, random)
-        : updateShot(
-            other,
-            otherFirst.id,
-            { azimuth: (Number(otherFirst.azimuth) + 1 + (turn % 7)) % 360 },
-            NOW,
-            random,
-          ),
+      updateShot(unmeasured, first.id, { azimuth: (Number(first.azimuth) + 1 + (turn++ % 7)) % 360 }, NOW, random),
     ),
   );
 

@@ -2,8 +2,8 @@
 // download is read by Survex's cavern, and the menu fits the phone's width.
 import { readFile } from 'node:fs/promises';
 import { serializeSurvey } from '../src/core';
-import { exchangeCave } from '../src/exchange/exchangeFixtures';
-import { hasTool, runCavern } from '../src/exchange/survexProcessing';
+import { exchangeCave } from '../src/test/exchangeFixtures';
+import { hasTool, runCavern } from '../src/test/survexProcessing';
 import { test, expect, waitForProjectsScreen } from './fixtures';
 
 test('a surveyed project exports to Survex from its card, and cavern reads the download', async ({

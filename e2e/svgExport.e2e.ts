@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { serializeSurvey, type Annotation, type DrawingStroke, type Survey, type ViewMode } from '../src/core';
-import { exchangeCave } from '../src/exchange/exchangeFixtures';
+import { exchangeCave } from '../src/test/exchangeFixtures';
 import type * as Entry from './svgExportEntry';
 import { test, expect } from './fixtures';
 

@@ -1,5 +1,5 @@
-// Runs every test tier in order: type check, lint, unit and component tests (Survex installed for them when
-// missing), then browser tests.
+// Runs every test tier in order: type check, lint, unused code (knip), unit and component tests (Survex installed
+// for them when missing), then browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -23,6 +23,7 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 run('Type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 run('Type check (DOM-free pure folders)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.pure.json']);
 run('Lint', bin('eslint'), ['.', '--max-warnings=0']);
+run('Unused files, exports and dependencies', bin('knip'), []);
 // The Survex exports are read by Survex itself, so the tests need cavern (and then insist on it).
 ensureSurvex();
 run('Unit and component tests', bin('vitest'), ['run'], { ...process.env, KARSTLUMEN_REQUIRE_CAVERN: '1' });

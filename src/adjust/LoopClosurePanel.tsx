@@ -17,9 +17,9 @@ export interface LoopClosurePanelProps {
 }
 
 /** The busy state is on the screen at least this long, and painted, before the adjustment starts, milliseconds. */
-export const APPLY_DELAY_MS = 50;
-export const ADJUST_START_MARK = 'karstlumen:adjust-start';
-export const ADJUST_END_MARK = 'karstlumen:adjust-end';
+const APPLY_DELAY_MS = 50;
+const ADJUST_START_MARK = 'karstlumen:adjust-start';
+const ADJUST_END_MARK = 'karstlumen:adjust-end';
 
 const CHIP_TEXT: Record<ClosureSeverity, string> = { good: 'UIS 6', warn: 'UIS 5', bad: 'UIS ≤4' };
 

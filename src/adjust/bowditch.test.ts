@@ -3,7 +3,7 @@ import type { Shot, Survey, Vec3 } from '../core';
 import { makeSurvey } from '../test';
 import { adjustBowditch } from './bowditch';
 import { detectLoops } from './loops';
-import { deepFreeze, misclosedRectangle, randomCave, snapshot, twoSquares } from './testSurveys';
+import { deepFreeze, misclosedRectangle, randomCave, snapshot, twoSquares } from '../test';
 
 const at = (x: number, y: number, z: number): Vec3 => ({ x, y, z });
 const sub = (a: Vec3, b: Vec3): Vec3 => ({ x: a.x - b.x, y: a.y - b.y, z: a.z - b.z });

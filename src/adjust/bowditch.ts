@@ -95,7 +95,7 @@ export function adjustBowditch(survey: Survey): AdjustmentResult {
     passes++;
   }
 
-  const data = current === survey ? survey : computeMetrics(current);
+  const data = current === survey ? survey : computeMetrics(current, survey);
   const after = data === survey ? before : analyseLoops(data).info;
   let stationsAdjusted = 0;
   let maxDisplacement = 0;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Survey, Vec3 } from '../core';
 import { makeSurvey } from '../test';
 import { applyStationCorrections } from './corrections';
-import { deepFreeze, misclosedRectangle, snapshot } from './testSurveys';
+import { deepFreeze, misclosedRectangle, snapshot } from '../test';
 
 const at = (x: number, y: number, z: number): Vec3 => ({ x, y, z });
 const vectorOf = (s: { startPosition: Vec3; endPosition: Vec3 }): Vec3 => ({

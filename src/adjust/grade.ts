@@ -1,5 +1,5 @@
 // The UIS grade of a survey (instrument-sketch-suffixes, e.g. 6-4-E), worked out from the data alone.
-import type { Survey } from '../core';
+import { isSideRole, type Survey } from '../core';
 import type { LoopInfo } from './loops';
 import { STATUS_AMBER, STATUS_GREEN, STATUS_RED } from './severity';
 
@@ -20,7 +20,6 @@ export interface SurveyGrade {
 }
 
 const DEVICE_PROJECT = 'pony';
-const SECTION_ROLES = new Set(['up', 'down', 'left', 'right']);
 
 function hasLrud(dimensions: Survey['shots'][number]['dimensions']): boolean {
   if (!dimensions) return false;
@@ -59,7 +58,7 @@ function sketchGradeOf(survey: Survey, legCount: number): { grade: number; reaso
   for (const shot of survey.shots) {
     if ((shot.photoFilenames?.length ?? 0) > 0) photoShots++;
     if (shot.type === 'leg' && hasLrud(shot.dimensions)) lrudLegs++;
-    if (shot.type === 'splay' && shot.splayRole !== undefined && SECTION_ROLES.has(shot.splayRole)) dimensionSplays++;
+    if (shot.type === 'splay' && isSideRole(shot.splayRole)) dimensionSplays++;
   }
   const sectionsPresent = lrudLegs >= legCount / 2 || dimensionSplays >= 2 * survey.stations.size;
   if (strokes > 0 && photoShots > 0) return { grade: 4, reason: `Croquis dibujado + ${photoShots} foto(s) adjunta(s)` };

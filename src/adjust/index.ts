@@ -4,11 +4,13 @@ export { detectLoops } from './loops';
 export type { ClosureReport, AdjustmentMethod, AdjustmentResult } from './closureReport';
 export { adjustBowditch } from './bowditch';
 export { adjustLeastSquares } from './leastSquares';
+/** @public */
 export { applyStationCorrections } from './corrections';
 export type { ClosureSeverity } from './severity';
+/** @public */
 export { closureSeverity, severityColor } from './severity';
 export type { SurveyGrade } from './grade';
+/** @public */
 export { gradeSurvey, gradeColor } from './grade';
-export { loopLabel, worstLoops } from './loopLabel';
 export type { LoopClosurePanelProps } from './LoopClosurePanel';
-export { LoopClosurePanel, APPLY_DELAY_MS } from './LoopClosurePanel';
+export { LoopClosurePanel } from './LoopClosurePanel';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Shot, Survey, Vec3 } from '../core';
 import { makeSurvey } from '../test';
-import { solveComponentDense } from './denseSolver';
+import { solveComponentDense } from '../test';
 import { adjustLeastSquares, solveLeastSquares } from './leastSquares';
 import { buildNetwork, legWeight } from './leastSquaresNetwork';
 import type { NetworkLeg } from './legs';
 import { detectLoops } from './loops';
 import { solveComponentSparse } from './sparseSolver';
-import { deepFreeze, misclosedRectangle, randomCave, snapshot, twoSquares } from './testSurveys';
+import { deepFreeze, misclosedRectangle, randomCave, snapshot, twoSquares } from '../test';
 
 const sub = (a: Vec3, b: Vec3): Vec3 => ({ x: a.x - b.x, y: a.y - b.y, z: a.z - b.z });
 const norm = (v: Vec3): number => Math.hypot(v.x, v.y, v.z);

@@ -74,7 +74,7 @@ export function adjustLeastSquaresWith(survey: Survey, solver: ComponentSolver):
   if (before.cycles.length === 0) return withoutLoops(survey, before, 'least-squares', 1);
   const solution = solveLeastSquares(survey, solver);
   const corrected = applyStationCorrections(survey, solution.corrections);
-  const data = corrected === survey ? survey : computeMetrics(corrected);
+  const data = corrected === survey ? survey : computeMetrics(corrected, survey);
   const after = data === survey ? before : detectLoops(data);
   return {
     data,

@@ -21,7 +21,7 @@ export function lengthOrZero(shot: Shot): number {
 }
 
 /** `endPosition` − `startPosition`. */
-export function shotVector(shot: Shot): Vec3 {
+function shotVector(shot: Shot): Vec3 {
   const a = shot.startPosition;
   const b = shot.endPosition;
   return { x: b.x - a.x, y: b.y - a.y, z: b.z - a.z };

@@ -3,7 +3,7 @@ import { seededRandom, type Shot, type Station, type Survey, type Vec3 } from '.
 import { makeSurvey } from '../test';
 import { detectLoops, type LoopCycle, type LoopInfo } from './loops';
 import { closureSeverity } from './severity';
-import { deepFreeze, misclosedRectangle, randomCave, snapshot, twoSquares } from './testSurveys';
+import { deepFreeze, misclosedRectangle, randomCave, snapshot, twoSquares } from '../test';
 
 const at = (x: number, y: number, z: number): Vec3 => ({ x, y, z });
 

@@ -2,8 +2,11 @@
 // and z and is the weighted Laplacian of the leg graph with the fixed station removed, so one n × n system
 // with three right-hand sides is eliminated, station by station, in minimum-degree order: tree branches and
 // unbranched passages go first and without fill, and only the junctions of the loops meet as a small core.
-import { PIVOT_EPSILON } from './denseSolver';
+import { MinHeap } from '../core';
 import type { NetworkComponent } from './leastSquaresNetwork';
+
+/** Values under the root at or below this make a factorisation fail (shared with the dense reference solver). */
+export const PIVOT_EPSILON = 1e-12;
 
 /*
  * The matrix is kept as a graph: positive edge weights between unknowns and a weight to the fixed station
@@ -11,44 +14,6 @@ import type { NetworkComponent } from './leastSquaresNetwork';
  * joins each pair of its neighbours i, j by w_ki w_kj / D and gives each neighbour ground w_ki ground_k / D:
  * the same Schur complement as the dense factorisation, computed without subtracting nearly equal numbers.
  */
-
-class MinHeap {
-  private readonly keys: number[] = [];
-
-  push(key: number): void {
-    const keys = this.keys;
-    let i = keys.length;
-    keys.push(key);
-    while (i > 0) {
-      const up = (i - 1) >> 1;
-      if (keys[up]! <= key) break;
-      keys[i] = keys[up]!;
-      i = up;
-    }
-    keys[i] = key;
-  }
-
-  pop(): number | undefined {
-    const keys = this.keys;
-    if (keys.length === 0) return undefined;
-    const top = keys[0]!;
-    const last = keys.pop()!;
-    if (keys.length > 0) {
-      let i = 0;
-      for (;;) {
-        const left = 2 * i + 1;
-        if (left >= keys.length) break;
-        const right = left + 1;
-        const child = right < keys.length && keys[right]! < keys[left]! ? right : left;
-        if (keys[child]! >= last) break;
-        keys[i] = keys[child]!;
-        i = child;
-      }
-      keys[i] = last;
-    }
-    return top;
-  }
-}
 
 /**
  * Corrections of the component's stations 1..n from their current positions (x, y, z of station i at
@@ -84,9 +49,11 @@ export function solveComponentSparse(component: NetworkComponent): Float64Array 
     }
   }
 
-  // Keys pack (degree, station) so that ties go to the lower station index.
-  const heap = new MinHeap();
-  for (let k = 0; k < n; k++) heap.push(adjacency[k]!.size * n + k);
+  // Keys pack (degree, station), so that ties go to the lower station index and no two keys are equal (the heap
+  // then never looks at its values). A station's entry is stale once its degree has changed; a fresh one was
+  // pushed then.
+  const heap = new MinHeap(2 * n);
+  for (let k = 0; k < n; k++) heap.push(adjacency[k]!.size * n + k, k);
   const eliminated = new Uint8Array(n);
   const order = new Int32Array(n);
   const pivots = new Float64Array(n);
@@ -94,9 +61,10 @@ export function solveComponentSparse(component: NetworkComponent): Float64Array 
   let done = 0;
 
   while (done < n) {
-    const key = heap.pop()!;
-    const k = key % n;
-    if (eliminated[k] || Math.floor(key / n) !== adjacency[k]!.size) continue;
+    const key = heap.topKey;
+    const k = heap.topValue;
+    heap.pop();
+    if (eliminated[k] || key !== adjacency[k]!.size * n + k) continue;
     const edges = adjacency[k]!;
     const degree = edges.size;
     const neighbors = new Int32Array(degree);
@@ -130,7 +98,7 @@ export function solveComponentSparse(component: NetworkComponent): Float64Array 
     }
     for (let a = 0; a < degree; a++) {
       const i = neighbors[a]!;
-      heap.push(adjacency[i]!.size * n + i);
+      heap.push(adjacency[i]!.size * n + i, i);
     }
     eliminated[k] = 1;
     pivots[k] = pivot;

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { createEmptySurvey } from '../core';
 import { useProjectActions, useSurveyActions, useSurveyContext } from '../storage';
 import { App } from './App';
-import { makeTestApp } from './appTestHarness';
+import { makeTestApp } from '../test/app';
 import type { ScreenSet } from './ScreenSwitcher';
 import type { ScreenId } from './screenIds';
 

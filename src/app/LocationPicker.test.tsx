@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeTestApp } from './appTestHarness';
+import { makeTestApp } from '../test/app';
 import { LocationPicker, type LocationPickerProps } from './LocationPicker';
 import { NoticeProvider } from '../ui';
 import { AppServicesProvider } from './services';

@@ -26,7 +26,7 @@ export interface ProjectCardProps {
 }
 
 /** The formats of the export menu, in the order shown. */
-export const EXPORT_FORMATS: readonly { readonly format: ExchangeFormat; readonly label: string }[] = [
+const EXPORT_FORMATS: readonly { readonly format: ExchangeFormat; readonly label: string }[] = [
   { format: 'survex', label: 'Survex (.svx)' },
   { format: 'therion', label: 'Therion (.th)' },
   { format: 'csv', label: 'Tiros en CSV' },

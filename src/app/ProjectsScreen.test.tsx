@@ -5,7 +5,7 @@ import { deserializeSurvey, serializeSurvey, type Survey } from '../core';
 import type { ProjectHolderStore, ProjectRecord, ProjectStore } from '../storage';
 import type { ManualTimers } from '../platform';
 import { makeSurvey } from '../test';
-import { makeTestApp, renderInHolders, type TestApp } from './appTestHarness';
+import { makeTestApp, renderInHolders, type TestApp } from '../test/app';
 import { ProjectsScreen } from './ProjectsScreen';
 import type { ScreenId } from './screenIds';
 

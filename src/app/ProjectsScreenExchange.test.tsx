@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serializeSurvey } from '../core';
 import { makeSurvey } from '../test';
-import { makeTestApp, renderInHolders, type TestApp } from './appTestHarness';
+import { makeTestApp, renderInHolders, type TestApp } from '../test/app';
 import { ProjectsScreen } from './ProjectsScreen';
 
 const SURVEY = makeSurvey([

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { makeSurvey } from '../test';
-import { makeTestApp, renderInHolders } from './appTestHarness';
+import { makeTestApp, renderInHolders } from '../test/app';
 
 describe('SaveFailureNotice', () => {
   it('says that a save failed and that the survey is kept, and the next save is tried again', async () => {

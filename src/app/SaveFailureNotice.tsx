@@ -4,7 +4,7 @@ import { useSurveyContext } from '../storage';
 import { failureMessage, useNotices } from '../ui';
 
 /** What a failed save tells the user: the survey stays open with every change and is saved again later. */
-export function saveFailureText(error: unknown): string {
+function saveFailureText(error: unknown): string {
   return `No se pudo guardar la topografía: ${failureMessage(error)}. Los cambios siguen abiertos en la app y se volverán a guardar con el próximo cambio o con el botón Guardar.`;
 }
 

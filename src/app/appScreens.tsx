@@ -1,12 +1,26 @@
 // The screens of the app, by tab. Screens still to come are stand-ins showing their hint.
-import { ManualSurveyScreen } from '../entry';
+import { DeviceSurveyScreen, ManualSurveyScreen } from '../entry';
 import { LocationPicker } from './LocationPicker';
 import { SyncScreen } from '../sync';
 import { Viewer3D } from '../viewer3d';
-import { PendingDeviceSurveyScreen, PendingViewer2DScreen } from './pendingScreens';
+import { PendingViewer2DScreen } from './pendingScreens';
 import { ProjectsScreen } from './ProjectsScreen';
 import type { ScreenSet } from './ScreenSwitcher';
 import { useAppServices } from './services';
+
+function DeviceSurveyTab() {
+  const { deviceLink, isNative, instrumentDemo, readingInbox, stationModes } = useAppServices();
+  return (
+    <DeviceSurveyScreen
+      link={deviceLink}
+      isNative={isNative === true}
+      LocationPicker={LocationPicker}
+      InstrumentDemo={instrumentDemo}
+      inbox={readingInbox}
+      modeMemory={stationModes}
+    />
+  );
+}
 
 function SyncTab({ onBack }: { onBack(): void }) {
   return <SyncScreen services={useAppServices().sync} onBack={onBack} />;
@@ -15,7 +29,7 @@ function SyncTab({ onBack }: { onBack(): void }) {
 export const APP_SCREENS: ScreenSet = {
   projects: ProjectsScreen,
   manualSurvey: () => <ManualSurveyScreen LocationPicker={LocationPicker} />,
-  deviceSurvey: PendingDeviceSurveyScreen,
+  deviceSurvey: DeviceSurveyTab,
   viewer2d: PendingViewer2DScreen,
   viewer: Viewer3D,
   sync: SyncTab,

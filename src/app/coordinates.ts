@@ -1,7 +1,7 @@
 // Reading and writing latitude and longitude as the location fields show them.
 
 /** Number of decimals of a coordinate written into a field. */
-export const COORDINATE_DECIMALS = 6;
+const COORDINATE_DECIMALS = 6;
 
 export function formatCoordinate(degrees: number): string {
   return degrees.toFixed(COORDINATE_DECIMALS);
@@ -11,7 +11,7 @@ export function formatCoordinate(degrees: number): string {
  * The number at the start of a typed text ("12.5x" reads 12.5, "x" reads nothing), or null when there is none or
  * it lies outside `limitDeg` in either direction.
  */
-export function parseCoordinate(text: string, limitDeg: number): number | null {
+function parseCoordinate(text: string, limitDeg: number): number | null {
   const value = Number.parseFloat(text);
   if (!Number.isFinite(value) || Math.abs(value) > limitDeg) return null;
   return value;

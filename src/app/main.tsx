@@ -47,7 +47,7 @@ import {
   type ArchiveDestination,
 } from '../storage';
 import { NoticeHolder } from '../ui';
-import { DeviceLink, SAP6_SERVICE_UUID } from '../entry';
+import { DeviceLink, ReadingInbox, SAP6_SERVICE_UUID, StationModeMemory } from '../entry';
 import { SyncServer } from '../sync';
 import { App } from './App';
 import { ExchangeExport } from './exchangeExport';
@@ -68,6 +68,12 @@ async function start(rootElement: HTMLElement): Promise<void> {
     uuids: new CryptoUuidSource(),
     discardPhotos: (id, names) => photoStore.deletePhotos(id, names),
   });
+  // The demo instrument exists only in builds with the setting; the condition is fixed at build time, so other
+  // builds drop the module.
+  const demo =
+    import.meta.env.VITE_DEMO_SAP6 === '1' && !isNative
+      ? (await import('./demo/demoSap6')).createDemoSap6(systemTimers)
+      : null;
   const destination: ArchiveDestination = storage.isNative
     ? { kind: 'share', files: storage.files, share: new NativeShare() }
     : { kind: 'download', download: browserDownload() };
@@ -76,8 +82,10 @@ async function start(rootElement: HTMLElement): Promise<void> {
   // One instrument link for the whole app: it outlives every screen.
   const central: BleCentral = isNative
     ? new NativeBleCentral()
-    : new WebBleCentral(bluetoothLeClient, { services: [SAP6_SERVICE_UUID] });
+    : (demo?.instrument ?? new WebBleCentral(bluetoothLeClient, { services: [SAP6_SERVICE_UUID] }));
   const deviceLink = new DeviceLink({ central, store: keyValueStore, timers: systemTimers });
+  // Readings taken while the device screen is not shown wait here for it.
+  const readingInbox = new ReadingInbox(deviceLink);
   // Built here rather than by their providers, so that the sync server (outside React) reaches them too.
   const surveyHolder = new SurveyHolder({ write: surveyWriteTo(projectStore), timers: systemTimers });
   const noticeHolder = new NoticeHolder();
@@ -105,6 +113,10 @@ async function start(rootElement: HTMLElement): Promise<void> {
           photoStore,
           deviceLink,
           timers: systemTimers,
+          isNative,
+          instrumentDemo: demo?.Control,
+          readingInbox,
+          stationModes: new StationModeMemory(),
           random: Math.random,
           sync: {
             server: syncServer,

@@ -1,6 +1,6 @@
 // The raster tile source of the location map: a build setting, OpenStreetMap's standard tiles by default.
 
-export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const OSM_ATTRIBUTION =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 export const MAX_TILE_ZOOM = 19;

@@ -1,27 +1,6 @@
 // Stand-ins for the screens that are not part of the app yet: each shows only its hint for a missing project
-// or survey (the device survey screen shows the open project's name).
+// or survey.
 import { Map as MapIcon } from 'lucide-react';
-import { useProjectContext } from '../storage';
-
-function ProjectHeader() {
-  const { currentProject } = useProjectContext();
-  if (!currentProject) {
-    return (
-      <div className="screen-hint">
-        <p className="screen-hint__title">Selecciona una topografía primero</p>
-      </div>
-    );
-  }
-  return (
-    <header className="screen-header">
-      <h1>{currentProject.name}</h1>
-    </header>
-  );
-}
-
-export function PendingDeviceSurveyScreen() {
-  return <ProjectHeader />;
-}
 
 export function PendingViewer2DScreen() {
   return (

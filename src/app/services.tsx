@@ -1,9 +1,9 @@
 // The services that screens reach through a hook rather than a singleton; built in main.tsx.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { RandomSource } from '../core';
 import type { Geolocation, PageLifecycle, Timers } from '../platform';
 import type { PhotoStore, ProjectImportResult, ProjectRecord, ProjectStore } from '../storage';
-import type { DeviceLink } from '../entry';
+import type { DeviceLink, ReadingInbox, StationModeMemory } from '../entry';
 import type { SyncScreenServices } from '../sync';
 import type { ExchangeExportService } from './exchangeExport';
 
@@ -29,6 +29,14 @@ export interface AppServices {
   random: RandomSource;
   /** The one sync server controller of the app and what its screen needs. */
   sync: SyncScreenServices;
+  /** Running as the phone app (the instrument link then connects by itself when the device screen opens). */
+  isNative?: boolean;
+  /** The instrument's readings no screen has taken yet (none in some tests). */
+  readingInbox?: ReadingInbox;
+  /** The device screen's surveying mode of each project, kept across changes of tab. */
+  stationModes?: StationModeMemory;
+  /** The demo instrument's control, in builds with the demo SAP6 only. */
+  instrumentDemo?: ComponentType;
   /** The app going to the background, when the open survey is written out; none in some tests. */
   pageLifecycle?: PageLifecycle;
 }

@@ -9,7 +9,7 @@ export interface StartupServices {
 }
 
 /** Status bar colour: fully transparent black, so the content drawn under it shows through. */
-export const STATUS_BAR_BACKGROUND = '#00000000';
+const STATUS_BAR_BACKGROUND = '#00000000';
 
 /**
  * Applies the stored theme to `root` and, on the phone, starts the three status bar calls without waiting for

@@ -6,7 +6,7 @@ export type Theme = 'light' | 'dark';
 export const THEME_STORAGE_KEY = 'karstlumen-theme';
 
 /** The stored text as a theme: exactly "dark" or "light", anything else (or nothing) is "light". */
-export function parseTheme(value: string | null | undefined): Theme {
+function parseTheme(value: string | null | undefined): Theme {
   return value === 'dark' ? 'dark' : 'light';
 }
 
@@ -24,7 +24,7 @@ export async function readStoredTheme(store: KeyValueStore): Promise<Theme> {
 }
 
 /** The page background of each theme (`--bg` in theme.css), which the browser's own bars take on. */
-export const THEME_BAR_COLOURS: Readonly<Record<Theme, string>> = { light: '#f3f5f8', dark: '#0b0f14' };
+const THEME_BAR_COLOURS: Readonly<Record<Theme, string>> = { light: '#f3f5f8', dark: '#0b0f14' };
 
 /**
  * Sets `data-theme` on the document element, which the global style sheet keys its colours on, and the page's

@@ -1,5 +1,6 @@
 // The centreline as a compact graph (edges in leg order), and the exact shortest-path search over it.
 import type { Shot } from './types';
+import { MinHeap } from './minHeap';
 
 export interface CentrelineGraph {
   readonly names: readonly string[];
@@ -109,7 +110,7 @@ export interface DeadEnds {
 }
 
 /**
- * Dijkstra with a binary heap keyed by (distance, discovery index): it opens nodes in exactly the order of a linear
+ * Dijkstra with the binary heap (`MinHeap`) keyed by (distance, discovery index): it opens nodes in exactly the order of a linear
  * search for the first nearest open node in discovery order, so distances and discovery order are bit-identical
  * to that plain form. Buffers are reused between searches.
  */
@@ -122,8 +123,7 @@ export class ShortestPaths {
   private readonly order: Int32Array;
   private readonly dist: Float64Array;
   private readonly opened: Uint8Array;
-  private readonly heapDist: Float64Array;
-  private readonly heapDisc: Int32Array;
+  private readonly heap: MinHeap;
   private searchId = 0;
 
   constructor(private readonly graph: CentrelineGraph) {
@@ -132,8 +132,7 @@ export class ShortestPaths {
     this.order = new Int32Array(n);
     this.dist = new Float64Array(n);
     this.opened = new Uint8Array(n);
-    this.heapDist = new Float64Array(graph.target.length + 1);
-    this.heapDisc = new Int32Array(graph.target.length + 1);
+    this.heap = new MinHeap(graph.target.length + 1);
   }
 
   /**
@@ -142,7 +141,7 @@ export class ShortestPaths {
    */
   search(source: number, deadEnds?: DeadEnds): { ecc: number; farthest: number } {
     const { start, target, weight } = this.graph;
-    const { seen, order, dist, opened, heapDist, heapDisc } = this;
+    const { seen, order, dist, opened, heap } = this;
     const edgeHeight = deadEnds?.edgeHeight;
     const below = deadEnds?.below ?? -Infinity;
     const id = ++this.searchId;
@@ -152,35 +151,12 @@ export class ShortestPaths {
     dist[0] = 0;
     opened[0] = 0;
     let reached = 1;
-    heapDist[0] = 0;
-    heapDisc[0] = 0;
-    let size = 1;
-    while (size > 0) {
-      const d = heapDist[0]!;
-      const top = heapDisc[0]!;
-      // Pop the root: move the last entry down.
-      size--;
-      if (size > 0) {
-        const ld = heapDist[size]!;
-        const li = heapDisc[size]!;
-        let i = 0;
-        for (;;) {
-          const l = 2 * i + 1;
-          if (l >= size) break;
-          let c = l;
-          const r = l + 1;
-          if (r < size && (heapDist[r]! < heapDist[l]! || (heapDist[r] === heapDist[l] && heapDisc[r]! < heapDisc[l]!)))
-            c = r;
-          const cd = heapDist[c]!;
-          if (cd < ld || (cd === ld && heapDisc[c]! < li)) {
-            heapDist[i] = cd;
-            heapDisc[i] = heapDisc[c]!;
-            i = c;
-          } else break;
-        }
-        heapDist[i] = ld;
-        heapDisc[i] = li;
-      }
+    heap.clear();
+    heap.push(0, 0);
+    while (heap.size > 0) {
+      const d = heap.topKey;
+      const top = heap.topValue;
+      heap.pop();
       if (opened[top]) continue;
       // The linear search never opens a node at infinite distance.
       if (d === Infinity) break;
@@ -203,19 +179,7 @@ export class ShortestPaths {
           if (!(candidate < dist[disc]!)) continue;
         }
         dist[disc] = candidate;
-        // Push (candidate, disc) and move it up.
-        let i = size++;
-        while (i > 0) {
-          const p = (i - 1) >> 1;
-          const pd = heapDist[p]!;
-          if (candidate < pd || (candidate === pd && disc < heapDisc[p]!)) {
-            heapDist[i] = pd;
-            heapDisc[i] = heapDisc[p]!;
-            i = p;
-          } else break;
-        }
-        heapDist[i] = candidate;
-        heapDisc[i] = disc;
+        heap.push(candidate, disc);
       }
     }
     this.reached = reached;

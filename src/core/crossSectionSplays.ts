@@ -5,20 +5,14 @@ import type { RandomSource } from './random';
 import { editSplayId } from './ids';
 import { offsetAlongFrame } from './geometry';
 import { computeMetrics } from './metrics';
-import { nonNegativeMetres, sectionFrame } from './sections';
-
-const SECTION_ROLES = ['left', 'right', 'up', 'down', 'lu', 'ld', 'ru', 'rd'] as const;
-const SECTION_ROLE_SET = new Set<string>(SECTION_ROLES);
-const SIDE_ROLE_SET = new Set<string>(['left', 'right', 'up', 'down']);
-
-function unit(v: Vec3): Vec3 {
-  const length = Math.sqrt(v.x * v.x + v.y * v.y + v.z * v.z);
-  return length > 0 ? { x: v.x / length, y: v.y / length, z: v.z / length } : v;
-}
+import { sectionFrame } from './frames';
+import { nonNegativeMetres } from './sections';
+import { CROSS_SECTION_ROLES, isCrossSectionRole, isSideRole, type CrossSectionRole } from './splayRoles';
+import { addVec, alongVec, negateVec, unitVec } from './vec';
 
 /** Whether any of the eight cross-section distances is above 0. */
 export function hasPositiveDimension(dimensions: Dimensions | undefined): boolean {
-  return dimensions !== undefined && SECTION_ROLES.some((role) => nonNegativeMetres(dimensions[role]) > 0);
+  return dimensions !== undefined && CROSS_SECTION_ROLES.some((role) => nonNegativeMetres(dimensions[role]) > 0);
 }
 
 /**
@@ -39,22 +33,22 @@ export function dimensionsToSplays(
   const station = stationsInOut.get(stationName);
   if (!station) return shots;
   const { right, planeUp } = sectionFrame(direction);
-  const left = { x: -right.x, y: -right.y, z: -right.z };
-  const down = { x: -planeUp.x, y: -planeUp.y, z: -planeUp.z };
-  const towards: Record<(typeof SECTION_ROLES)[number], Vec3> = {
+  const left = negateVec(right);
+  const down = negateVec(planeUp);
+  const towards: Record<CrossSectionRole, Vec3> = {
     left,
     right,
     up: planeUp,
     down,
-    lu: unit({ x: left.x + planeUp.x, y: left.y + planeUp.y, z: left.z + planeUp.z }),
-    ld: unit({ x: left.x + down.x, y: left.y + down.y, z: left.z + down.z }),
-    ru: unit({ x: right.x + planeUp.x, y: right.y + planeUp.y, z: right.z + planeUp.z }),
-    rd: unit({ x: right.x + down.x, y: right.y + down.y, z: right.z + down.z }),
+    lu: unitVec(addVec(left, planeUp)),
+    ld: unitVec(addVec(left, down)),
+    ru: unitVec(addVec(right, planeUp)),
+    rd: unitVec(addVec(right, down)),
   };
 
   const start = station.position;
   const added: Shot[] = [];
-  for (const role of SECTION_ROLES) {
+  for (const role of CROSS_SECTION_ROLES) {
     const metres = nonNegativeMetres(dimensions[role]);
     if (metres <= 0) continue;
     const axis = towards[role];
@@ -63,7 +57,7 @@ export function dimensionsToSplays(
       from: stationName,
       to: '',
       startPosition: start,
-      endPosition: { x: start.x + axis.x * metres, y: start.y + axis.y * metres, z: start.z + axis.z * metres },
+      endPosition: alongVec(start, axis, metres),
       type: 'splay',
       splayRole: role,
       length: metres,
@@ -79,8 +73,7 @@ export function dimensionsToSplays(
     shot.type === 'splay' &&
     shot.from === stationName &&
     shot.shaftRole === undefined &&
-    shot.splayRole !== undefined &&
-    SECTION_ROLE_SET.has(shot.splayRole);
+    isCrossSectionRole(shot.splayRole);
   const replaces = shots.some(isReplaced);
   if (!replaces && added.length === 0) return shots;
   return (replaces ? shots.filter((shot) => !isReplaced(shot)) : shots).concat(added);
@@ -98,13 +91,13 @@ export function reorientLrudSplays(survey: Survey, stationName: string, azimuthD
   const shots = survey.shots.map((shot) => {
     const role = shot.splayRole;
     if (shot.type !== 'splay' || shot.from !== stationName || shot.shaftRole !== undefined) return shot;
-    if (role === undefined || !SIDE_ROLE_SET.has(role)) return shot;
+    if (!isSideRole(role)) return shot;
     const end = offsetAlongFrame(start, role, shot.length, azimuthDeg, clinoDeg);
     if (sameVec(end, shot.endPosition) && sameVec(start, shot.startPosition)) return shot;
     changed = true;
     return { ...shot, startPosition: start, endPosition: end };
   });
-  return changed ? computeMetrics({ ...survey, shots }) : survey;
+  return changed ? computeMetrics({ ...survey, shots }, survey) : survey;
 }
 
 function sameVec(a: Vec3, b: Vec3): boolean {

@@ -22,62 +22,7 @@
 //   on values up to 3 * the component's total length, each operation off by at most EPSILON / 2 of that.
 //   `marginOf` is several times that total; pruning allows for it.
 import type { CentrelineGraph } from './centrelineGraph';
-
-/** Binary min-heap of (distance, node) for the kernel search; no tie rule is needed there. */
-class KernelHeap {
-  private dist = new Float64Array(16);
-  private node = new Int32Array(16);
-  size = 0;
-
-  push(d: number, v: number): void {
-    if (this.size === this.dist.length) {
-      const dist = new Float64Array(this.size * 2);
-      const node = new Int32Array(this.size * 2);
-      dist.set(this.dist);
-      node.set(this.node);
-      this.dist = dist;
-      this.node = node;
-    }
-    let i = this.size++;
-    while (i > 0) {
-      const p = (i - 1) >> 1;
-      if (this.dist[p]! <= d) break;
-      this.dist[i] = this.dist[p]!;
-      this.node[i] = this.node[p]!;
-      i = p;
-    }
-    this.dist[i] = d;
-    this.node[i] = v;
-  }
-
-  /** Removes the nearest entry; read it from `topDist` / `topNode` before calling. */
-  pop(): void {
-    const size = --this.size;
-    if (size === 0) return;
-    const d = this.dist[size]!;
-    const v = this.node[size]!;
-    let i = 0;
-    for (;;) {
-      let c = 2 * i + 1;
-      if (c >= size) break;
-      if (c + 1 < size && this.dist[c + 1]! < this.dist[c]!) c++;
-      if (this.dist[c]! >= d) break;
-      this.dist[i] = this.dist[c]!;
-      this.node[i] = this.node[c]!;
-      i = c;
-    }
-    this.dist[i] = d;
-    this.node[i] = v;
-  }
-
-  get topDist(): number {
-    return this.dist[0]!;
-  }
-
-  get topNode(): number {
-    return this.node[0]!;
-  }
-}
+import { MinHeap } from './minHeap';
 
 /** Nodes grouped by a key 0..groups-1, keeping their order inside a group. */
 function groupBy(items: ArrayLike<number>, count: number, keyOf: (v: number) => number, groups: number) {
@@ -127,7 +72,8 @@ export class EccentricityBounds {
   private readonly kernelWeight: Float64Array;
   private readonly kernelDist: Float64Array;
   private readonly kernelByComponent: { start: Int32Array; flat: Int32Array };
-  private readonly heap = new KernelHeap();
+  // The kernel search needs no tie rule; the heap's own (node number) does no harm.
+  private readonly heap = new MinHeap();
   // Results of the last pass of core distances: the farthest reach and the farthest through another core node.
   private first = -Infinity;
   private firstPos = -1;
@@ -491,8 +437,8 @@ export class EccentricityBounds {
       }
     }
     while (heap.size > 0) {
-      const d = heap.topDist;
-      const k = heap.topNode;
+      const d = heap.topKey;
+      const k = heap.topValue;
       heap.pop();
       if (d > kernelDist[k]!) continue;
       for (let e = kernelStart[k]!; e < kernelStart[k + 1]!; e++) {

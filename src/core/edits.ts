@@ -72,7 +72,7 @@ export function addShot(survey: Survey, shot: Shot, nowMs: number, random: Rando
       shots = dimensionsToSplays(shots, stations, to, direction, shot.dimensions!, nowMs, random);
     }
   }
-  return computeMetrics({ ...survey, stations, shots });
+  return computeMetrics({ ...survey, stations, shots }, survey);
 }
 
 function measurement(value: number | string | undefined): number | undefined {
@@ -163,7 +163,7 @@ export function updateShot(
     const rebuilt = dimensionsToSplays(next.shots, stations, shot.to!, direction, changes.dimensions!, nowMs, random);
     next = { ...next, stations, shots: rebuilt };
   }
-  return computeMetrics(next);
+  return computeMetrics(next, survey);
 }
 
 function joinsStations(shot: Shot, a: string, b: string): boolean {
@@ -216,5 +216,5 @@ export function deleteShot(survey: Survey, shotId: string): Survey {
     stations.delete(name);
   }
   if (removed.size > 0) remaining = remaining.filter((shot) => !removed.has(shot.from));
-  return computeMetrics({ ...survey, stations, shots: remaining });
+  return computeMetrics({ ...survey, stations, shots: remaining }, survey);
 }

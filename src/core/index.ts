@@ -27,22 +27,27 @@ export type {
   StoredSurvey,
 } from './types';
 export { METRICS_VERSION } from './types';
-export { ORIGIN, vec3, addVec, subVec, scaleVec, vecLength, distance3 } from './vec';
+export { ORIGIN } from './vec';
 export type { RandomSource } from './random';
-export { randomBase36, seededRandom } from './random';
+/** @public */
+export { randomBase36 } from './random';
+export { seededRandom } from './random';
 export { manualLegId, manualSplayId, deviceShotId, shaftLegId, shaftSplayId, editSplayId, wallPointId } from './ids';
 export { iconHasDepth } from './depthIcons';
 export { createEmptySurvey } from './emptySurvey';
-export type { ShotFrame } from './geometry';
-export { polarToPosition, shotFrame, offsetAlongFrame } from './geometry';
+export type { ShotFrame, SectionFrame } from './frames';
+export { shotFrame, sectionFrame } from './frames';
+export { polarToPosition, offsetAlongFrame } from './geometry';
+export type { SplayRole, CrossSectionRole } from './splayRoles';
+export { SPLAY_ROLES, CROSS_SECTION_ROLES, isCrossSectionRole, isSideRole } from './splayRoles';
 export type { ShotChanges } from './edits';
 export { addShot, updateShot, deleteShot } from './edits';
 export { moveStationSubtree } from './moveStationSubtree';
 export type { LegOrientation } from './stationEdits';
 export { setStationMouth, setStationGps, lastOrientationAt } from './stationEdits';
 export { nextStationName, compareStationNames } from './stationNames';
-export type { SectionFrame, LrudPoints, DiagonalPoints } from './sections';
-export { stationDirections, sectionFrame, sectionAngle, lrudPoints, defaultDiagonals } from './sections';
+export type { LrudPoints, DiagonalPoints } from './sections';
+export { stationDirections, sectionAngle, lrudPoints, defaultDiagonals } from './sections';
 export type { StationProfile } from './stationProfiles';
 export { stationProfiles } from './stationProfiles';
 export { dimensionsToSplays, reorientLrudSplays } from './crossSectionSplays';
@@ -60,3 +65,4 @@ export {
   sinuosityOf,
   countVerticalShots,
 } from './metrics';
+export { MinHeap } from './minHeap';

@@ -122,7 +122,7 @@ describe('longestPath', () => {
     }
   });
 
-  it('measures again after each edit that changes the legs, and only reuses the answer for the very same legs', () => {
+  it('after an edit, reuses the answer of the survey it started from only for the very same legs', () => {
     const base = randomLegs(7);
     const splay: Shot = { ...leg('0', '', 3, 'splay'), id: 'splay-0' };
     const firstLeg = base.findIndex((shot) => shot.type === 'leg' && Number(shot.length) > 0);
@@ -137,9 +137,28 @@ describe('longestPath', () => {
       base.map((shot, i) => (i === firstLeg ? { ...shot } : shot)),
       base,
     ];
+    let previous: { shots: Shot[] } | undefined;
+    let previousAnswer: ReturnType<typeof longestPath> | undefined;
     for (const [i, shots] of edits.entries()) {
-      expect(longestPath({ shots }), `edit ${i}`).toEqual(plainLongestPath({ shots } as never));
+      const survey = { shots };
+      const answer = longestPath(survey, previous);
+      expect(answer, `edit ${i}`).toEqual(plainLongestPath({ shots } as never));
+      if (i === 1) expect(answer, 'same legs: the answer is taken over').toBe(previousAnswer);
+      if (i >= 2 && i <= 4) expect(answer, `edit ${i}: measured again`).not.toBe(previousAnswer);
+      previous = survey;
+      previousAnswer = answer;
     }
+  });
+
+  it('keeps no state between calls: without the survey an edit started from, each call measures its own legs', () => {
+    const a = { shots: randomLegs(3) };
+    const b = { shots: randomLegs(4) };
+    const first = longestPath(a);
+    expect(longestPath(b)).toEqual(plainLongestPath(b as never));
+    expect(longestPath(a)).not.toBe(first);
+    expect(longestPath(a)).toEqual(first);
+    // An unrelated survey named as the previous one is compared leg by leg, never taken on trust.
+    expect(longestPath(a, b)).toEqual(first);
   });
 
   it('matches the plain definition on larger loopy centrelines', () => {

@@ -27,15 +27,15 @@ export interface LongestPath {
 }
 
 /**
- * The usable legs (from, to, length) of the last survey measured, with its answer. The answer depends on nothing
- * else, and most edits (moving stations, splays, angles, sketches) leave that sequence as it was, so comparing it
- * is all they pay.
+ * A measured shot list: the usable legs (from, to, length) it holds and its answer. The answer depends on nothing
+ * else, and most edits (moving stations, splays, angles, sketches) leave that sequence as it was, so an edit that
+ * names the survey it started from pays only the comparison. Entries belong to their shot list and go with it.
  */
 interface Measured {
   readonly graph: CentrelineGraph;
   readonly result: LongestPath;
 }
-let lastMeasured: Measured | undefined;
+const measuredByShots = new WeakMap<readonly Shot[], Measured>();
 
 /** True when the usable legs of `shots`, in list order, are those `graph` was built from. Allocates nothing. */
 function hasSameLegs(shots: readonly Shot[], graph: CentrelineGraph): boolean {
@@ -58,13 +58,24 @@ function hasSameLegs(shots: readonly Shot[], graph: CentrelineGraph): boolean {
   return k === count;
 }
 
-/** Longest of all shortest paths along the legs, with its end stations; length 0 and no stations without legs. */
-export function longestPath(survey: { readonly shots: readonly Shot[] }): LongestPath {
-  const shots = survey.shots;
-  if (lastMeasured && hasSameLegs(shots, lastMeasured.graph)) return lastMeasured.result;
-  const graph = buildCentrelineGraph(shots);
+/**
+ * Longest of all shortest paths along the legs, with its end stations; length 0 and no stations without legs.
+ * With `previous` (the survey an edit started from), its answer is reused when the usable legs are the same.
+ * `legs` may hand in the survey's legs in shot order when the caller has them already.
+ */
+export function longestPath(
+  survey: { readonly shots: readonly Shot[] },
+  previous?: { readonly shots: readonly Shot[] },
+  legs: readonly Shot[] = survey.shots,
+): LongestPath {
+  const before = previous && measuredByShots.get(previous.shots);
+  if (before && hasSameLegs(legs, before.graph)) {
+    measuredByShots.set(survey.shots, before);
+    return before.result;
+  }
+  const graph = buildCentrelineGraph(legs);
   const result = measureLongestPath(graph);
-  lastMeasured = { graph, result };
+  measuredByShots.set(survey.shots, { graph, result });
   return result;
 }
 

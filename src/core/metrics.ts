@@ -193,10 +193,13 @@ export function sinuosityOf(survey: Survey, path: LongestPath = longestPath(surv
   return s > 1e-6 ? Math.max(1, path.length / s) : 1;
 }
 
-/** The survey with bounds and all seven metrics recomputed; every other field is shared. */
-export function computeMetrics(survey: Survey): Survey {
+/**
+ * The survey with bounds and all seven metrics recomputed; every other field is shared. An edit passes the survey
+ * it started from as `previous`, so that its longest path is reused when the edit left the legs as they were.
+ */
+export function computeMetrics(survey: Survey, previous?: Survey): Survey {
   const scan = scanShots(survey);
-  const path = longestPath({ shots: scan.joiningLegs });
+  const path = longestPath(survey, previous, scan.joiningLegs);
   const depth = depthOf(survey, scan);
   const extension = extensionOf(survey);
   return {

@@ -1,17 +1,11 @@
-// Station directions through the cave and the cross-section plane at a station: its frame, angles around
-// the station, and the left/right/up/down wall points.
+// Station directions through the cave and what lies in the cross-section plane at a station (its frame is in
+// frames.ts): angles around the station, and the left/right/up/down wall points.
 import type { Survey, Vec3 } from './types';
+import { sectionFrame } from './frames';
 import { stationNumbers } from './stationNumbers';
+import { alongVec, dotVec, subVec } from './vec';
 
 export const EAST: Vec3 = Object.freeze({ x: 1, y: 0, z: 0 });
-const SOUTH: Vec3 = Object.freeze({ x: 0, y: 0, z: 1 });
-
-export interface SectionFrame {
-  /** Looking along the direction: towards the right wall. */
-  readonly right: Vec3;
-  /** Looking along the direction: towards the ceiling. */
-  readonly planeUp: Vec3;
-}
 
 export interface LrudPoints {
   readonly left: Vec3;
@@ -25,24 +19,6 @@ export interface DiagonalPoints {
   readonly ld: Vec3;
   readonly ru: Vec3;
   readonly rd: Vec3;
-}
-
-function squaredLength(v: Vec3): number {
-  return v.x * v.x + v.y * v.y + v.z * v.z;
-}
-
-function cross(a: Vec3, b: Vec3): Vec3 {
-  return { x: a.y * b.z - a.z * b.y, y: a.z * b.x - a.x * b.z, z: a.x * b.y - a.y * b.x };
-}
-
-function dot(a: Vec3, b: Vec3): number {
-  return a.x * b.x + a.y * b.y + a.z * b.z;
-}
-
-/** `v` scaled to length 1; the zero vector stays zero. */
-function unit(v: Vec3): Vec3 {
-  const length = Math.sqrt(squaredLength(v));
-  return length > 0 ? { x: v.x / length, y: v.y / length, z: v.z / length } : { x: 0, y: 0, z: 0 };
 }
 
 /** A distance as a usable number of metres: text is read, anything not finite or below 0 is 0. */
@@ -215,27 +191,10 @@ export function stationDirections(survey: Survey): Map<string, Vec3> {
   return directions;
 }
 
-function sub(a: Vec3, b: Vec3): Vec3 {
-  return { x: a.x - b.x, y: a.y - b.y, z: a.z - b.z };
-}
-
-/**
- * The plane across a direction. Near-vertical directions (|y| >= 0.94) take a horizontal reference axis
- * instead of world up. A level passage heading north has `right` east and `planeUp` up.
- */
-export function sectionFrame(direction: Vec3): SectionFrame {
-  const d = squaredLength(direction) < 1e-10 ? SOUTH : unit(direction);
-  let reference: Vec3;
-  if (Math.abs(d.y) < 0.94) reference = { x: 0, y: 1, z: 0 };
-  else reference = Math.abs(d.x) > Math.abs(d.z) ? EAST : SOUTH;
-  const right = unit(cross(d, reference));
-  return { right, planeUp: unit(cross(right, d)) };
-}
-
 /** Angle (radians) of a vector from the station in its section plane: 0 ceiling, +pi/2 right, -pi/2 left, ±pi floor. */
 export function sectionAngle(fromStation: Vec3, direction: Vec3): number {
   const { right, planeUp } = sectionFrame(direction);
-  return Math.atan2(dot(fromStation, right), dot(fromStation, planeUp));
+  return Math.atan2(dotVec(fromStation, right), dotVec(fromStation, planeUp));
 }
 
 /** The four wall points at the given distances (metres; negative or unreadable ones count as 0). */
@@ -248,25 +207,20 @@ export function lrudPoints(
   rightM: number,
 ): LrudPoints {
   const { right, planeUp } = sectionFrame(direction);
-  const along = (axis: Vec3, metres: number): Vec3 => ({
-    x: position.x + axis.x * metres,
-    y: position.y + axis.y * metres,
-    z: position.z + axis.z * metres,
-  });
   return {
-    left: along(right, -nonNegativeMetres(leftM)),
-    right: along(right, nonNegativeMetres(rightM)),
-    up: along(planeUp, nonNegativeMetres(upM)),
-    down: along(planeUp, -nonNegativeMetres(downM)),
+    left: alongVec(position, right, -nonNegativeMetres(leftM)),
+    right: alongVec(position, right, nonNegativeMetres(rightM)),
+    up: alongVec(position, planeUp, nonNegativeMetres(upM)),
+    down: alongVec(position, planeUp, -nonNegativeMetres(downM)),
   };
 }
 
 /** Diagonal wall points made from the four LRUD points: 0.35 of the side plus 0.85 of the ceiling or floor. */
 export function defaultDiagonals(position: Vec3, points: LrudPoints): DiagonalPoints {
-  const a = sub(points.left, position);
-  const c = sub(points.right, position);
-  const d = sub(points.up, position);
-  const h = sub(points.down, position);
+  const a = subVec(points.left, position);
+  const c = subVec(points.right, position);
+  const d = subVec(points.up, position);
+  const h = subVec(points.down, position);
   const mix = (side: Vec3, vertical: Vec3): Vec3 => ({
     x: position.x + 0.35 * side.x + 0.85 * vertical.x,
     y: position.y + 0.35 * side.y + 0.85 * vertical.y,

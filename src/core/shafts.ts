@@ -3,7 +3,9 @@
 import type { Dimensions, ShaftClosure, ShaftEnd, Shot, Station, Survey, Vec3 } from './types';
 import type { RandomSource } from './random';
 import { shaftLegId, shaftSplayId } from './ids';
+import { horizontalFrame } from './frames';
 import { polarToPosition } from './geometry';
+import type { SplayRole } from './splayRoles';
 import { computeMetrics } from './metrics';
 import { moveStationSubtree } from './moveStationSubtree';
 
@@ -106,9 +108,7 @@ function widthSplays(
   nowMs: number,
   random: RandomSource,
 ): Shot[] {
-  const a = (referenceAzimuthDeg * Math.PI) / 180;
-  const front = { x: Math.sin(a), y: 0, z: -Math.cos(a) };
-  const right = { x: Math.cos(a), y: 0, z: Math.sin(a) };
+  const { front, right } = horizontalFrame(referenceAzimuthDeg);
   const blend = (f: number, r: number): Vec3 => {
     const v = { x: f * front.x + r * right.x, y: 0, z: f * front.z + r * right.z };
     const length = Math.hypot(v.x, v.z);
@@ -116,7 +116,7 @@ function widthSplays(
   };
   const c = Math.SQRT1_2;
   const d = input.diagonals;
-  const planned: [metres: number, axis: Vec3, splayRole: string][] = [
+  const planned: [metres: number, axis: Vec3, splayRole: SplayRole][] = [
     [d.front, front, 'radial'],
     [d.back, { x: -front.x, y: 0, z: -front.z }, 'radial'],
     [d.frontRight, blend(c, c), 'radial'],
@@ -196,7 +196,8 @@ export function addShaft(survey: Survey, input: ShaftInput, nowMs: number, rando
   const skip = new Set<'left' | 'right'>();
   for (const shot of survey.shots) {
     if (shot.type !== 'splay' || shot.from !== fromStation) continue;
-    if (shot.splayRole === 'left' || shot.splayRole === 'right') skip.add(shot.splayRole);
+    if (shot.splayRole === 'left') skip.add('left');
+    else if (shot.splayRole === 'right') skip.add('right');
   }
   const splays = widthSplays(input, geometry.start, fromEnd, referenceAzimuth(arriving), skip, nowMs, random);
 
@@ -211,7 +212,7 @@ export function addShaft(survey: Survey, input: ShaftInput, nowMs: number, rando
     ...(closure === 'exit' ? { isMouth: true as const } : {}),
   };
   stations.set(toStation, to);
-  return computeMetrics({ ...survey, stations, shots: [...survey.shots, leg, ...splays] });
+  return computeMetrics({ ...survey, stations, shots: [...survey.shots, leg, ...splays] }, survey);
 }
 
 function renamed(name: string | undefined, oldName: string, newName: string): string | undefined {
@@ -356,5 +357,5 @@ export function updateShaft(
     z: geometry.end.z - toPosition.z,
   };
   if (offset.x ** 2 + offset.y ** 2 + offset.z ** 2 > 1e-6) next = moveStationSubtree(next, toStation, offset, leg.id);
-  return computeMetrics(next);
+  return computeMetrics(next, survey);
 }

@@ -1,8 +1,11 @@
 // The wall profile of every station: LRUD and diagonal points from role splays and typed dimensions, and,
 // where the station has radial splays, all its wall points ordered by angle around it.
-// Runs on every survey change for the whole cave, so the frame arithmetic is inlined on plain numbers.
+// Runs on every survey change for the whole cave, so it works on plain numbers (the frame through
+// sectionFrameInto, the wall points inlined).
 import type { Survey, Vec3 } from './types';
+import { sectionFrameInto } from './frames';
 import { EAST, nonNegativeMetres } from './sections';
+import type { SplayRole } from './splayRoles';
 import { stationNumbers } from './stationNumbers';
 
 export interface StationProfile {
@@ -23,7 +26,8 @@ export interface StationProfile {
 
 type MutableProfile = { -readonly [K in keyof StationProfile]: StationProfile[K] };
 
-// Slots of the role splay ends kept per station; RADIAL collects every radial splay.
+// Slots of the role splay ends kept per station, in the order of CROSS_SECTION_ROLES; RADIAL collects every
+// radial splay.
 const LEFT = 0;
 const RIGHT = 1;
 const UP = 2;
@@ -32,12 +36,15 @@ const LU = 4;
 const LD = 5;
 const RU = 6;
 const RD = 7;
+// A literal, so that the slot arithmetic below is on a known constant (CROSS_SECTION_ROLES has eight roles).
 const ROLE_SLOTS = 8;
 const RADIAL = -1;
 const NO_SLOT = -2;
 
+/** The slot of a role: its place in CROSS_SECTION_ROLES, RADIAL, or NO_SLOT (a switch: it runs once per splay). */
 function slotOfRole(role: string): number {
-  switch (role) {
+  // Cases typed as roles, so that a misspelt one does not compile.
+  switch (role as SplayRole) {
     case 'left':
       return LEFT;
     case 'right':
@@ -134,57 +141,20 @@ export function stationProfiles(
   }
 
   const isPony = projectType === 'pony';
+  const frame = new Float64Array(6);
   const profiles = new Map<string, StationProfile>();
   for (let k = 0; k < count; k++) {
     const name = names[k]!;
     const { x: ox, y: oy, z: oz } = positions[k]!;
     const direction = directionOf[k]!;
 
-    // Section frame of the direction (see sectionFrame): d normalised, reference axis, right, planeUp.
-    let dx = direction.x;
-    let dy = direction.y;
-    let dz = direction.z;
-    const squared = dx * dx + dy * dy + dz * dz;
-    if (squared < 1e-10) {
-      dx = 0;
-      dy = 0;
-      dz = 1;
-    } else {
-      const length = Math.sqrt(squared);
-      dx /= length;
-      dy /= length;
-      dz /= length;
-    }
-    let qx = 0;
-    let qy = 1;
-    let qz = 0;
-    if (!(Math.abs(dy) < 0.94)) {
-      qy = 0;
-      if (Math.abs(dx) > Math.abs(dz)) qx = 1;
-      else qz = 1;
-    }
-    let rx = dy * qz - dz * qy;
-    let ry = dz * qx - dx * qz;
-    let rz = dx * qy - dy * qx;
-    const rLength = Math.sqrt(rx * rx + ry * ry + rz * rz);
-    if (rLength > 0) {
-      rx /= rLength;
-      ry /= rLength;
-      rz /= rLength;
-    } else {
-      rx = ry = rz = 0;
-    }
-    let ux = ry * dz - rz * dy;
-    let uy = rz * dx - rx * dz;
-    let uz = rx * dy - ry * dx;
-    const uLength = Math.sqrt(ux * ux + uy * uy + uz * uz);
-    if (uLength > 0) {
-      ux /= uLength;
-      uy /= uLength;
-      uz /= uLength;
-    } else {
-      ux = uy = uz = 0;
-    }
+    sectionFrameInto(direction.x, direction.y, direction.z, frame);
+    const rx = frame[0]!;
+    const ry = frame[1]!;
+    const rz = frame[2]!;
+    const ux = frame[3]!;
+    const uy = frame[4]!;
+    const uz = frame[5]!;
 
     const base = ROLE_SLOTS * k;
     const leftM = -lrud[4 * k]!;

@@ -1,5 +1,6 @@
 // The in-memory survey model: stations, shots, metrics, bounds and the 2D sketch.
 // Frame: x east, y up, z south (north is -z); metres and degrees.
+import type { SplayRole } from './splayRoles';
 
 export interface Vec3 {
   readonly x: number;
@@ -55,7 +56,8 @@ export interface Shot {
   readonly startPosition: Vec3;
   readonly endPosition: Vec3;
   readonly type: ShotType;
-  readonly splayRole?: string;
+  /** A `SplayRole`; a role this app does not know, read from a file, is kept as it is. */
+  readonly splayRole?: SplayRole | (string & {});
   readonly isShaft?: true;
   readonly shaftRole?: ShaftEnd;
   readonly shaftClosure?: ShaftClosure;

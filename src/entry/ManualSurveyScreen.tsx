@@ -81,7 +81,6 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
   // Raised whenever a shot edit starts or ends, so photos read for an earlier edit are not shown.
   const editSession = useRef(0);
 
-
   const names = derivedStationNames(surveyData);
   const hasShots = (surveyData?.shots.length ?? 0) > 0;
   const entrance = surveyData?.stations.get('0');

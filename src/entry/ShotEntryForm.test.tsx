@@ -169,6 +169,31 @@ describe('ShotEntryForm leg face', () => {
     expect(stationFields()).toEqual(['7', '8']);
   });
 
+  it('keeps what was typed when the caller names other stations (an undo), and a typed pair only for those names', async () => {
+    const { user, rerender } = setup();
+    await typeTile(user, 'Azimut (°)', '45');
+    await user.clear(screen.getByLabelText('A'));
+    await user.type(screen.getByLabelText('A'), '3.1');
+    expect(stationFields()).toEqual(['3', '3.1']);
+    rerender({ lastStationName: '2', nextStationName: '3' });
+    expect(stationFields()).toEqual(['2', '3']);
+    expect(screen.getByRole('button', { name: 'Azimut (°): 45' })).toBeInTheDocument();
+  });
+
+  it('loads each shot handed in for editing afresh, and starts a new leg empty when editing ends', async () => {
+    const first = leg({ id: 'a', from: '5', to: '6', azimuth: 10 });
+    const second = leg({ id: 'b', from: '6', to: '7', azimuth: 20 });
+    const { user, rerender } = setup({ editingShot: first });
+    await typeTile(user, 'Clino (°)', '7');
+    rerender({ editingShot: second });
+    expect(stationFields()).toEqual(['6', '7']);
+    expect(screen.getByRole('button', { name: 'Azimut (°): 20.0' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Clino (°): -3.2' })).toBeInTheDocument();
+    rerender({ editingShot: null });
+    expect(stationFields()).toEqual(['3', '4']);
+    expect(screen.getByRole('button', { name: 'Azimut (°)' })).toBeInTheDocument();
+  });
+
   it("loads an edited leg, saves it under its id without advancing, and cancels back to the caller's names", async () => {
     const shot = leg({ dimensions: { left: 1.25, right: 0, up: 2, down: 0.5, ru: 0.7 }, comment: 'barro' });
     const { props, user, rerender } = setup({ editingShot: shot });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { seededRandom, type Survey } from '../core';
 import { generateCave } from '../test';
 import { addManualLeg, updateManualLeg } from './manualSurveyHandlers';
-import { plainAddManualLeg, plainUpdateManualLeg } from './plainManualLegEdits';
+import { plainAddManualLeg, plainUpdateManualLeg } from '../test';
 import type { ShotInput } from './shotInput';
 
 const r9 = (v: number) => Math.round(v * 1e6) / 1e6 + 0;

@@ -2,6 +2,7 @@
 // set of cross-section splays at their far station, shafts, the entrance, deletion, GPS and the mouth mark.
 // Photos are saved by the screen first; these functions only take the resulting file names.
 import {
+  isCrossSectionRole,
   addShaft,
   addShot,
   computeMetrics,
@@ -17,7 +18,7 @@ import {
   ORIGIN,
 } from '../core';
 import type { Dimensions, RandomSource, ShaftInput, Shot, ShotChanges, Station, Survey, Vec3 } from '../core';
-import { buildLrudSplays, hasAnyLrudValue, isCrossSectionRole, type LrudValues } from './buildLrudSplays';
+import { buildLrudSplays, hasAnyLrudValue, type LrudValues } from './buildLrudSplays';
 import type { EntranceInput, ShaftEntryInput, ShotInput } from './shotInput';
 
 const ENTRANCE = '0';
@@ -179,13 +180,13 @@ export function updateManualLeg(
   };
   const updated = updateShot(prepared, shotId, changes, nowMs, random);
   // An edit that changes no measurement gives its input back, without metrics for the new splays.
-  const next = updated === prepared ? computeMetrics(prepared) : updated;
+  const next = updated === prepared ? computeMetrics(prepared, survey) : updated;
   const shots = next.shots.map((shot) => (shot.id === shotId ? { ...shot, dimensions: legDimensions(input) } : shot));
   return { ...next, shots };
 }
 
 /** The core shaft record of what the shaft face emitted. */
-export function toShaftInput(input: ShaftEntryInput): ShaftInput {
+function toShaftInput(input: ShaftEntryInput): ShaftInput {
   return {
     fromStation: input.from,
     toStation: input.to,
@@ -279,7 +280,7 @@ export function updateManualShaft(
   const updated = updateShaft(survey, shotId, toShaftInput(input), nowMs, random);
   if (updated === survey) return survey;
   const leg = updated.shots.find((shot) => shot.id === shotId);
-  return computeMetrics(withShotNoteAndPhotos(updated, shotId, input.comment, leg?.photoFilenames));
+  return computeMetrics(withShotNoteAndPhotos(updated, shotId, input.comment, leg?.photoFilenames), updated);
 }
 
 /**
@@ -303,7 +304,7 @@ export function defineEntrance(
   stations.set(ENTRANCE, { ...old, ...entranceFields });
   let next: Survey = { ...base, stations };
   next = withOneLrudSet(next, ENTRANCE, input.azimuth, input.clino, input, nowMs, random);
-  return computeMetrics(next);
+  return computeMetrics(next, survey ?? undefined);
 }
 
 /**

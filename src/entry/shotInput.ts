@@ -80,7 +80,7 @@ export type TextFieldName = Exclude<keyof ShotFormFields, 'closure'>;
 export type FormFace = 'entrance' | 'leg' | 'shaft';
 
 /** Legs this steep (degrees, either way) are edited on the shaft face. */
-export const SHAFT_FACE_MIN_CLINO_DEG = 75;
+const SHAFT_FACE_MIN_CLINO_DEG = 75;
 
 export const MAX_PENDING_PHOTOS = 5;
 
@@ -121,7 +121,7 @@ export function parseLeadingNumber(text: string): number | undefined {
 }
 
 /** The parsed number, or 0 when the text does not parse. */
-export function valueOrZero(text: string): number {
+function valueOrZero(text: string): number {
   return parseLeadingNumber(text) ?? 0;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze, makeSurvey } from '../test';
 import { CSV_HEADER, writeShotsCsv } from './csvWriter';
-import { exchangeCave, namingCave } from './exchangeFixtures';
+import { exchangeCave, namingCave } from '../test';
 import type { Survey } from '../core';
 
 /** An RFC 4180 reader written from the RFC alone: quoted fields may hold commas, doubled quotes and line breaks. */

@@ -4,7 +4,7 @@ import type { Shot, Survey } from '../core';
 export const CSV_HEADER = ['from', 'to', 'type', 'length', 'azimuth', 'clino', 'role', 'comment'] as const;
 
 /** A field in RFC 4180 form: quoted, with inner quotes doubled, when it holds a comma, a quote or a line break. */
-export function csvField(value: string): string {
+function csvField(value: string): string {
   return /[",\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
 }
 
@@ -17,7 +17,7 @@ function numberField(value: unknown): string {
  * The shot's role: a splay's `splayRole`; "shaft-measured", "shaft-pending" or "shaft-exit" for a shaft leg;
  * a shaft's width splay adds "shaft-base" or "shaft-top" before its role ("shaft-base radial").
  */
-export function shotRole(shot: Shot): string {
+function shotRole(shot: Shot): string {
   const parts: string[] = [];
   if (shot.type === 'leg' && shot.isShaft === true) parts.push(`shaft-${shot.shaftClosure ?? 'measured'}`);
   if (shot.shaftRole) parts.push(`shaft-${shot.shaftRole}`);

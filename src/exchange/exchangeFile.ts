@@ -26,6 +26,7 @@ const MAX_FILE_NAME_CHARS = 100;
 const REFUSED_CHARS = '\\/:*?"<>|';
 
 /** "<project name><suffix>", with characters file systems refuse replaced by "_" and no leading dots. */
+/** Named by the folder\'s contract. @public */
 export function exportFileName(projectName: string, suffix: string): string {
   const cleaned = Array.from(String(projectName), (c) =>
     c < ' ' || c === '\u007f' || REFUSED_CHARS.includes(c) ? '_' : c,

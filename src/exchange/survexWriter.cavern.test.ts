@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { detectLoops } from '../adjust';
 import { iconHasDepth, type Survey } from '../core';
 import { centrelineExport } from './centrelineExport';
-import { exchangeCave, namingCave } from './exchangeFixtures';
+import { exchangeCave, namingCave } from '../test';
 import { safeIdentifier } from './exchangeNames';
-import { runCavern, hasTool, type CavernResult } from './survexProcessing';
+import { runCavern, hasTool, type CavernResult } from '../test';
 import { writeSurvex } from './survexWriter';
 
 const hasCavern = hasTool('cavern') && hasTool('dump3d');

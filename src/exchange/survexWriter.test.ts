@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { setStationGps } from '../core';
 import { deepFreeze, makeSurvey } from '../test';
-import { exchangeCave, namingCave } from './exchangeFixtures';
+import { exchangeCave, namingCave } from '../test';
 import { writeSurvex } from './survexWriter';
 import { writeTherion } from './therionWriter';
 

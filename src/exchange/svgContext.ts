@@ -40,7 +40,7 @@ const INITIAL: DrawState = {
 const TWO_PI = Math.PI * 2;
 
 /** A number for SVG: three decimals, no trailing zeros, never "-0". */
-export function svgNumber(value: number): string {
+function svgNumber(value: number): string {
   if (!Number.isFinite(value)) return '0';
   const text = value.toFixed(3).replace(/\.?0+$/, '');
   return text === '-0' ? '0' : text;

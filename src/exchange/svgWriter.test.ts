@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { profileCoordinates } from '../plan2d';
 import type { Survey, ViewMode } from '../core';
 import { deepFreeze, makeSurvey } from '../test';
-import { exchangeCave } from './exchangeFixtures';
+import { exchangeCave } from '../test';
 import { escapeXml, SvgContext, svgColor } from './svgContext';
 import { writeSvg } from './svgWriter';
 

@@ -47,7 +47,7 @@ export interface SvgDrawing {
   readonly toPage: ViewMapping;
 }
 
-export const DEFAULT_SCALE = 500;
+const DEFAULT_SCALE = 500;
 const STANDARD_SCALES = [200, 250, 500, 1000, 2000, 2500, 5000, 10000, 20000, 25000, 50000, 100000];
 const PAGES: Record<PageSize, { long: number; short: number }> = {
   A4: { long: 297, short: 210 },

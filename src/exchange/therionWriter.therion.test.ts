@@ -3,9 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Survey } from '../core';
 import { centrelineExport, utmZoneOf } from './centrelineExport';
-import { exchangeCave, namingCave } from './exchangeFixtures';
+import { exchangeCave, namingCave } from '../test';
 import { safeIdentifier } from './exchangeNames';
-import { hasTool, runTherion, therionProgram } from './survexProcessing';
+import { hasTool, runTherion, therionProgram } from '../test';
 import { writeTherion } from './therionWriter';
 
 const program = therionProgram();

@@ -10,17 +10,18 @@ export { SimulatedSap6 } from './memory/simulatedSap6';
 export type { FileStat, FileStore, UuidSource, Camera, PhotoSource, PhotoRequest } from './ports';
 export { MemoryFileStore } from './memory/memoryFileStore';
 export type { StoreCall, StoreFault } from './memory/faultyStores';
-export { FaultyFileStore, FaultyKeyValueStore, StoreCrashedError } from './memory/faultyStores';
+export { FaultyFileStore, FaultyKeyValueStore } from './memory/faultyStores';
 export { MemoryCamera } from './memory/memoryCamera';
 export type { Share } from './share';
 export { MemoryShare } from './memory/memoryShare';
 export { SequentialUuidSource } from './memory/sequentialUuidSource';
 export type { UuidCrypto } from './uuidSource';
-export { CryptoUuidSource, uuidFromRandomBytes } from './uuidSource';
+export { CryptoUuidSource } from './uuidSource';
 export { base64ToBytes, bytesToBase64, utf8ToBytes, bytesToUtf8 } from './base64';
 export type { StatusBar } from './statusBar';
 export { MemoryStatusBar } from './memory/memoryStatusBar';
 export type { Geolocation, GpsPosition } from './geolocation';
+/** @public */
 export { GPS_TIMEOUT_MS } from './geolocation';
 export { MemoryGeolocation } from './memory/memoryGeolocation';
 export type {

@@ -8,7 +8,7 @@ export type AppStorage =
   | { readonly isNative: false; readonly keyValues: KeyValueStore };
 
 /** Browser keys of stored files: this prefix followed by the file's path. */
-export const FILE_KEY_PREFIX = 'karstlumen:';
+const FILE_KEY_PREFIX = 'karstlumen:';
 
 /** Suffix of the temporary file a whole-file write goes through. */
 export const TEMP_FILE_SUFFIX = '.tmp';

@@ -12,7 +12,7 @@ import {
 } from '../platform/index';
 import type { StoreCall, StoreFault, UuidSource } from '../platform/index';
 import type { AppStorage } from './appStorage';
-import { archiveFile, caveStoredSurvey, photoBytesFor, zipOf } from './archive/archiveFixtures';
+import { archiveFile, caveStoredSurvey, photoBytesFor, zipOf } from '../test';
 import { importProjectFile } from './archive/importProjectFile';
 import { PhotoStore } from './photoStore';
 import { ProjectStore } from './projectStore';

@@ -7,8 +7,8 @@ import { TEMP_FILE_SUFFIX, writeWholeFile } from './appStorage';
 import type { AppStorage } from './appStorage';
 import { isSafeFileName } from './safeFileName';
 
-export const PHOTOS_FOLDER = 'karstlumen/photos';
-export const PHOTO_KEY_PREFIX = 'karstlumen:photos:';
+const PHOTOS_FOLDER = 'karstlumen/photos';
+const PHOTO_KEY_PREFIX = 'karstlumen:photos:';
 
 const LOG_TAG = '[Karstlumen]';
 
@@ -191,7 +191,7 @@ export class PhotoStore {
 }
 
 /** Folder of a project's photos on the phone. */
-export function photoFolder(projectId: string): string {
+function photoFolder(projectId: string): string {
   return `${PHOTOS_FOLDER}/${projectId}`;
 }
 

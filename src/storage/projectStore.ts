@@ -7,20 +7,19 @@ import type { AppStorage } from './appStorage';
 import type { ProjectRecord } from './projectRecord';
 import { isSafeFileName } from './safeFileName';
 
-export const STORAGE_ROOT = 'karstlumen';
-export const PROJECT_INDEX_PATH = 'karstlumen/projects.json';
-export const EDITS_FOLDER = 'karstlumen/edits';
+const STORAGE_ROOT = 'karstlumen';
+const PROJECT_INDEX_PATH = 'karstlumen/projects.json';
+const EDITS_FOLDER = 'karstlumen/edits';
 /** Projects being added with their content: their files are written before the record joins the index. */
-export const PENDING_PROJECTS_PATH = 'karstlumen/pending-projects.json';
+const PENDING_PROJECTS_PATH = 'karstlumen/pending-projects.json';
 
 /** Shown when the index is there but cannot be read (it is neither changed nor replaced then). */
-export const INDEX_UNREADABLE_MESSAGE =
-  'La lista de topografías está guardada pero no se pudo leer. Vuelve a intentarlo.';
+const INDEX_UNREADABLE_MESSAGE = 'La lista de topografías está guardada pero no se pudo leer. Vuelve a intentarlo.';
 /** Shown when a change is refused because the index cannot be read. */
-export const INDEX_UNREADABLE_CHANGE_MESSAGE =
+const INDEX_UNREADABLE_CHANGE_MESSAGE =
   'No se pudo leer la lista de topografías; el cambio no se guardó. Vuelve a intentarlo.';
 /** Shown when a project's saved survey is there but cannot be read. */
-export const SURVEY_UNREADABLE_MESSAGE = 'No se pudo leer la topografía guardada. Vuelve a intentarlo.';
+const SURVEY_UNREADABLE_MESSAGE = 'No se pudo leer la topografía guardada. Vuelve a intentarlo.';
 
 /** Shown when the list of projects being added cannot be read, so no project can be added. */
 const PENDING_UNREADABLE_MESSAGE = 'No se pudo leer la lista de topografías en curso. Vuelve a intentarlo.';
@@ -34,7 +33,7 @@ export class SurveyUnreadableError extends Error {
 }
 
 /** Path of a project's saved survey. */
-export function editedSurveyPath(id: string): string {
+function editedSurveyPath(id: string): string {
   if (!isSafeFileName(`${id}.json`)) throw new Error(`Unsafe project id: ${JSON.stringify(id)}`);
   return `${EDITS_FOLDER}/${id}.json`;
 }

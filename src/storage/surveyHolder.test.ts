@@ -153,7 +153,13 @@ describe('SurveyHolder', () => {
   it('replaces the survey with setSurveyData without history, dirty flag or counter step', () => {
     const { setSurveyData, getDirtyVersion, state } = openHolder();
     setSurveyData(surveyNo(3));
-    expect(state()).toEqual({ surveyData: surveyNo(3), isDirty: false, canUndo: false, canRedo: false, saveFailure: null });
+    expect(state()).toEqual({
+      surveyData: surveyNo(3),
+      isDirty: false,
+      canUndo: false,
+      canRedo: false,
+      saveFailure: null,
+    });
     expect(getDirtyVersion()).toBe(0);
   });
 

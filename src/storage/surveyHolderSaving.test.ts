@@ -85,8 +85,7 @@ describe('SurveyHolder saving', () => {
   });
 
   it('keeps one write in flight per project and merges the saves asked for meanwhile into one of the newest survey', async () => {
-    const { initializeSurveyData, commitSurveyChange, flushSurveySave, timers, writes, stored, state } =
-      savingHolder();
+    const { initializeSurveyData, commitSurveyChange, flushSurveySave, timers, writes, stored, state } = savingHolder();
     initializeSurveyData(surveyNo(0), 'p1');
     commitSurveyChange(surveyNo(1));
     void flushSurveySave();

@@ -10,7 +10,7 @@ import { drawPairingQr, SyncScreen } from './SyncScreen';
 import { pairingPayload } from './pairing';
 import type { QrDrawer } from './SyncScreen';
 import { SYNC_RECEIVED_FOLDER } from './SyncServer';
-import { addProjects, makeSyncRig, phoneStores } from './syncFixtures';
+import { addProjects, makeSyncRig, phoneStores } from '../test';
 
 const QR_IMAGE = 'data:image/png;base64,iVBORw0KGgo=';
 

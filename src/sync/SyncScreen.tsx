@@ -39,7 +39,7 @@ export interface SyncScreenServices {
   readonly drawQr?: QrDrawer;
 }
 
-export const COPIED_MARK_MS = 1500;
+const COPIED_MARK_MS = 1500;
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;

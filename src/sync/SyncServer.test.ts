@@ -1,7 +1,7 @@
 // The sync controller against the in-memory server: start and stop, staging, uploads, refresh, restaging after saves.
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../platform';
-import { addProjects, archiveWithMissingPhoto, makeSyncRig, phoneStores, straightSurvey } from './syncFixtures';
+import { addProjects, archiveWithMissingPhoto, makeSyncRig, phoneStores, straightSurvey } from '../test';
 import { SYNC_RECEIVED_FOLDER, stagedArchivePath } from './SyncServer';
 import type { SyncInfo } from './SyncServer';
 

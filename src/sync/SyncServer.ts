@@ -54,15 +54,15 @@ export interface SyncServerOptions {
 }
 
 export const SYNC_PORT = 8765;
-export const DEFAULT_DEVICE_NAME = 'Karstlumen Mobile';
-export const SYNC_LIBRARY_FOLDER = 'karstlumen/sync-cache/lib';
+const DEFAULT_DEVICE_NAME = 'Karstlumen Mobile';
+const SYNC_LIBRARY_FOLDER = 'karstlumen/sync-cache/lib';
 /** Where the servers of this system write received files. */
 export const SYNC_RECEIVED_FOLDER = 'karstlumen/sync-cache/received';
-export const NOT_NATIVE_MESSAGE = 'Sincronización Wi-Fi solo disponible en Android.';
+const NOT_NATIVE_MESSAGE = 'Sincronización Wi-Fi solo disponible en Android.';
 /** Import warnings of one upload written to the log one by one; the rest are counted. */
 const LOGGED_WARNINGS = 5;
 
-export const INITIAL_SYNC_INFO: SyncInfo = {
+const INITIAL_SYNC_INFO: SyncInfo = {
   state: 'stopped',
   port: SYNC_PORT,
   ips: [],

@@ -2,7 +2,9 @@
 export type { DialogProps } from './Dialog';
 export { Dialog } from './Dialog';
 export type { Notice, NoticeActions, NoticeInput, NoticeSeverity } from './noticeHolder';
-export { MAX_SHOWN_NOTICES, NoticeHolder, failureMessage } from './noticeHolder';
+/** @public */
+export { MAX_SHOWN_NOTICES, NoticeHolder } from './noticeHolder';
+export { failureMessage } from './noticeHolder';
 export type { NoticeProviderProps } from './NoticeProvider';
 export { NoticeProvider, useNotices } from './NoticeProvider';
 export type { InfoPopoverProps } from './InfoPopover';

@@ -1,7 +1,7 @@
 // Public names of the 3D viewer.
 export type { ViewerTheme, PaletteStore, ThemePalette, TunnelOpacities, ViewerPalette } from './viewerPalette';
+/** @public */
 export {
-  VIEWER_PALETTE_KEY,
   defaultViewerPalette,
   isHexColor,
   normalizeViewerPalette,
@@ -9,38 +9,25 @@ export {
   saveViewerPalette,
 } from './viewerPalette';
 export type { ViewerOptions, ViewerOptionName } from './viewerOptions';
-export { defaultViewerOptions, toggleViewerOption } from './viewerOptions';
+
 export type { ViewerContextValue, ViewerProviderProps } from './ViewerProvider';
-export { ViewerProvider, useViewerContext } from './ViewerProvider';
+/** @public */
+export { useViewerContext } from './ViewerProvider';
+export { ViewerProvider } from './ViewerProvider';
 export { Viewer3D } from './Viewer3D';
 export type { CompassDialHandle, CompassDialProps } from './CompassDial';
+/** @public */
 export { CompassDial } from './CompassDial';
 export type { ViewButtonsProps } from './ViewButtons';
+/** @public */
 export { ViewButtons } from './ViewButtons';
 export type { LoopBadgeProps } from './LoopBadge';
+/** @public */
 export { LoopBadge } from './LoopBadge';
-export type { StandardView, StandardViewButton, ViewFrame, BoxExtent, CameraFit, FitInput } from './camera';
-export {
-  caveAxis,
-  STANDARD_VIEWS,
-  viewFrame,
-  fitCameraToView,
-  surfaceAspect,
-  clipPlanesFor,
-  headingOf,
-  screenScaleAt,
-} from './camera';
-export type { EditMode, WallHandle, StationHandleSet } from './editing';
-export {
-  incomingLeg,
-  moveStationTo,
-  addWallPoint,
-  moveSplayEnd,
-  stationHandleSet,
-  wallHandles,
-  stationDragPreview,
-  TAP_SLOP_PX,
-} from './editing';
+export type { StandardView } from './camera';
+/** @public */
+export { fitCameraToView } from './camera';
+export type { EditMode } from './editing';
 export type {
   Box3Array,
   Centre,
@@ -48,10 +35,10 @@ export type {
   GlyphSet,
   LabelGlyphs,
   LabelView,
-  MarkerKind,
   SceneLayers,
   TunnelLayers,
 } from './geometry';
+/** @public */
 export {
   buildSceneLayers,
   buildTunnelLayers,
@@ -59,5 +46,4 @@ export {
   boxCentre,
   layoutLabels,
   selectLabelsInPlace,
-  LabelSelection,
 } from './geometry';

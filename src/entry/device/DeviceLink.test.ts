@@ -446,3 +446,58 @@ describe('DeviceLink: a user action superseding an automatic attempt', () => {
     expect(states).toEqual(['reconnecting', 'scanning', 'disconnected']);
   });
 });
+
+describe('DeviceLink snapshot', () => {
+  it('announces each change, the remembered device included, and keeps the same object while nothing changes', async () => {
+    const { link, timers, after, instrument } = setUp({ stored: STORED });
+    const seen: ReturnType<DeviceLink['getSnapshot']>[] = [];
+    link.subscribe(() => seen.push(link.getSnapshot()));
+    expect(link.getSnapshot()).toBe(link.getSnapshot());
+    await timers.flush();
+    expect(seen.at(-1)).toMatchObject({ state: 'disconnected', rememberedDevice: { deviceId: DEVICE_ID } });
+
+    instrument.connectDelayMs = 100;
+    await after(1000, link.connect(DEVICE_ID));
+    expect(link.getSnapshot()).toEqual({
+      state: 'connected',
+      deviceId: DEVICE_ID,
+      deviceName: 'SAP6 Norte',
+      rememberedDevice: { deviceId: DEVICE_ID, name: 'SAP6 Norte' },
+      reconnectAttempts: 0,
+    });
+    const count = seen.length;
+    link.forgetDevice();
+    expect(seen).toHaveLength(count + 1);
+    expect(link.getSnapshot()).toMatchObject({ state: 'connected', rememberedDevice: undefined });
+
+    instrument.dropLink();
+    await timers.advance(100);
+    expect(link.getSnapshot()).toMatchObject({ state: 'disconnected', deviceId: undefined, deviceName: undefined });
+  });
+
+  it('counts the scheduled attempts while reconnecting, and the count leaves with the state', async () => {
+    const { link, instrument, connected, timers } = setUp({ stored: STORED });
+    await connected();
+    instrument.switchOff();
+    await timers.advance(100);
+    expect(link.getSnapshot()).toMatchObject({ state: 'reconnecting', reconnectAttempts: 1 });
+    await timers.advance(1000 + 10000 + 100);
+    expect(link.reconnectAttempts).toBe(2);
+    void link.scan(1000);
+    await timers.advance(100);
+    expect(link.getSnapshot()).toMatchObject({ state: 'scanning', reconnectAttempts: 0 });
+  });
+
+  it('leaves the instrument disconnected when the user disconnects while their own connection is under way', async () => {
+    const { link, instrument, timers } = setUp();
+    instrument.connectDelayMs = 2000;
+    const user = link.connect(DEVICE_ID).catch((error: Error) => error);
+    await timers.advance(500);
+    await link.disconnect();
+    await timers.advance(3000);
+    expect(await user).toBeInstanceOf(Error);
+    expect(link.state).toBe('disconnected');
+    expect(instrument.isConnected).toBe(false);
+    expect(link.deviceId).toBeUndefined();
+  });
+});

@@ -18,6 +18,45 @@ import {
 
 export type DeviceLinkState = 'disconnected' | 'scanning' | 'connecting' | 'connected' | 'reconnecting' | 'error';
 
+/**
+ * The link's state with the data that belongs to it. The device appears in "connecting" and "reconnecting" once the
+ * radio link of the attempt is up (its name once read); the back-off counts and timer exist only while reconnecting.
+ */
+export type LinkPhase =
+  | { readonly state: 'disconnected' }
+  | { readonly state: 'error' }
+  | { readonly state: 'scanning'; readonly scanTimer?: TimerHandle }
+  | { readonly state: 'connecting'; readonly deviceId?: string; readonly deviceName?: string }
+  | { readonly state: 'connected'; readonly deviceId: string; readonly deviceName: string }
+  | {
+      readonly state: 'reconnecting';
+      readonly mode: ReconnectMode;
+      /** Attempts scheduled since the last reset. */
+      readonly attempts: number;
+      readonly reconnectTimer?: TimerHandle;
+      readonly deviceId?: string;
+      readonly deviceName?: string;
+    };
+
+/** What the link shows of itself; a new object whenever any of it changes. */
+export interface DeviceLinkSnapshot {
+  readonly state: DeviceLinkState;
+  readonly deviceId: string | undefined;
+  readonly deviceName: string | undefined;
+  readonly rememberedDevice: RememberedDevice | undefined;
+  readonly reconnectAttempts: number;
+}
+
+/** The moves the link may make, by state; staying in a state (new data, or an announced repeat) is always allowed. */
+const TRANSITIONS: Readonly<Record<DeviceLinkState, readonly DeviceLinkState[]>> = {
+  disconnected: ['scanning', 'connecting', 'reconnecting', 'error'],
+  scanning: ['disconnected', 'connecting', 'error'],
+  connecting: ['connected', 'disconnected', 'scanning', 'error'],
+  connected: ['reconnecting', 'disconnected', 'scanning', 'connecting', 'error'],
+  reconnecting: ['connected', 'disconnected', 'scanning', 'connecting', 'error'],
+  error: ['scanning', 'connecting', 'reconnecting', 'disconnected'],
+};
+
 /** "startup": the automatic connection when the device screen opens; "session": reconnection after a drop. */
 export type ReconnectMode = 'startup' | 'session';
 
@@ -39,13 +78,13 @@ export interface DeviceLinkOptions {
 }
 
 /** Waits before reconnect attempts 1, 2, ...; the last one repeats. */
-export const RECONNECT_BACKOFF_MS: readonly number[] = [1000, 2000, 5000, 10000, 20000, 30000];
+const RECONNECT_BACKOFF_MS: readonly number[] = [1000, 2000, 5000, 10000, 20000, 30000];
 /** Connection time-out of automatic attempts. */
-export const AUTO_CONNECT_TIMEOUT_MS = 10000;
+const AUTO_CONNECT_TIMEOUT_MS = 10000;
 /** Scheduled attempts after the first automatic try at screen start. */
-export const STARTUP_MAX_SCHEDULED_ATTEMPTS = 3;
-export const DEFAULT_SCAN_DURATION_MS = 15000;
-export const AUTO_CONNECT_CANCELLED_MESSAGE = 'Auto-connect cancelado por el usuario';
+const STARTUP_MAX_SCHEDULED_ATTEMPTS = 3;
+const DEFAULT_SCAN_DURATION_MS = 15000;
+const AUTO_CONNECT_CANCELLED_MESSAGE = 'Auto-connect cancelado por el usuario';
 const FALLBACK_DEVICE_NAME = 'SAP6';
 
 /** An automatic attempt that a user action overtook; it changes nothing of the link's state. */
@@ -69,20 +108,16 @@ function decodeDeviceName(bytes: Uint8Array): string | undefined {
 }
 
 export class DeviceLink {
-  private _state: DeviceLinkState = 'disconnected';
-  private _deviceId: string | undefined;
-  private _deviceName: string | undefined;
+  private _phase: LinkPhase = { state: 'disconnected' };
+  private _snapshot: DeviceLinkSnapshot;
   private _initialized = false;
   private _remembered: RememberedDevice | undefined;
   private _userDisconnected = false;
-  private _reconnectTimer: TimerHandle | undefined;
-  private _reconnectAttempts = 0;
-  private _reconnectMode: ReconnectMode = 'session';
   private _generation = 0;
-  private _scanTimer: TimerHandle | undefined;
   private readonly _readingListeners = new Set<(reading: LegReading) => void>();
   private readonly _stateListeners = new Set<(state: DeviceLinkState) => void>();
   private readonly _scanListeners = new Set<(result: ScanResult) => void>();
+  private readonly _snapshotListeners = new Set<() => void>();
 
   private _initializing: Promise<void> | undefined;
   private _autoConnecting: Promise<boolean> | undefined;
@@ -103,30 +138,31 @@ export class DeviceLink {
     this.store = options.store;
     this.timers = options.timers;
     this.logger = options.logger ?? console;
+    this._snapshot = this.readSnapshot();
     this._loaded = Promise.resolve()
       .then(() => this.store.get(LAST_DEVICE_KEY))
       .then(
         (text) => {
-          if (!this._rememberedChanged) this._remembered = parseRememberedDevice(text);
+          if (!this._rememberedChanged) this.setRemembered(parseRememberedDevice(text), false);
         },
         () => undefined,
       );
   }
 
   get state(): DeviceLinkState {
-    return this._state;
+    return this._phase.state;
   }
 
   get isConnected(): boolean {
-    return this._state === 'connected';
+    return this._phase.state === 'connected';
   }
 
   get deviceId(): string | undefined {
-    return this._deviceId;
+    return this._snapshot.deviceId;
   }
 
   get deviceName(): string | undefined {
-    return this._deviceName;
+    return this._snapshot.deviceName;
   }
 
   get rememberedDevice(): RememberedDevice | undefined {
@@ -134,8 +170,14 @@ export class DeviceLink {
   }
 
   get reconnectAttempts(): number {
-    return this._reconnectAttempts;
+    return this._snapshot.reconnectAttempts;
   }
+
+  /** The link as it stands, for useSyncExternalStore: the same object until something in it changes. */
+  readonly getSnapshot = (): DeviceLinkSnapshot => this._snapshot;
+
+  /** Hears of every change of the snapshot, the remembered device included. */
+  readonly subscribe = (listener: () => void): (() => void) => subscribe(this._snapshotListeners, listener);
 
   onReading(listener: (reading: LegReading) => void): () => void {
     return subscribe(this._readingListeners, listener);
@@ -160,7 +202,7 @@ export class DeviceLink {
         },
         (error: unknown) => {
           this.logger.error('[BLE] Initialize failed:', error);
-          this.setState('error');
+          this.transition({ state: 'error' });
           throw error;
         },
       )
@@ -174,22 +216,25 @@ export class DeviceLink {
   async scan(durationMs: number = DEFAULT_SCAN_DURATION_MS): Promise<void> {
     await this.ensureInitialized();
     this._generation++;
-    this.cancelReconnect();
+    // A scan asked for while scanning starts afresh: the old scan's end no longer applies.
     this.clearScanTimer();
-    this.setState('scanning');
+    const scanning: LinkPhase = { state: 'scanning' };
+    this.transition(scanning);
     try {
       await this.central.startScan((advertisement) => this.emitScanResult(advertisement));
     } catch (error) {
       this.logger.error('[BLE] Scan failed:', error);
-      if (this._state === 'scanning') this.setState('disconnected');
+      if (this._phase.state === 'scanning') this.transition({ state: 'disconnected' });
       throw error;
     }
+    if (this._phase.state !== 'scanning') return;
     this.clearScanTimer();
-    this._scanTimer = this.timers.setTimeout(() => {
-      this._scanTimer = undefined;
+    const scanTimer = this.timers.setTimeout(() => {
+      if (this._phase.state !== 'scanning' || this._phase.scanTimer !== scanTimer) return;
       this.central.stopScan().catch(() => undefined);
-      if (this._state === 'scanning') this.setState('disconnected');
+      this.transition({ state: 'disconnected' });
     }, durationMs);
+    this.transition({ state: 'scanning', scanTimer });
   }
 
   async stopScan(): Promise<void> {
@@ -199,7 +244,7 @@ export class DeviceLink {
     } catch {
       // A scan that cannot be stopped has ended anyway as far as the link is concerned.
     }
-    if (this._state === 'scanning') this.setState('disconnected');
+    if (this._phase.state === 'scanning') this.transition({ state: 'disconnected' });
   }
 
   /** User-initiated connection; resolves when connected, fails otherwise. */
@@ -207,25 +252,24 @@ export class DeviceLink {
     // Claimed at once, so that an automatic attempt to the same device completing meanwhile leaves it connected.
     const attempt = this.beginAttempt(deviceId);
     await this.ensureInitialized();
-    if (this._state === 'scanning') await this.stopScan();
+    if (this._phase.state === 'scanning') await this.stopScan();
     this._generation++;
-    this.cancelReconnect();
-    this.setState('connecting');
+    this.transition({ state: 'connecting' });
     try {
       await this.establishConnection(deviceId, false, attempt);
     } catch (error) {
       this.logger.error('[BLE] Connect failed:', error);
       // A failed connection owns no radio link: an overtaken automatic attempt must not leave its own one up for it.
       if (this._latestAttempt === attempt) this._latestAttempt = undefined;
-      this.clearDevice();
-      this.setState('error');
+      // Overtaken by a later user action (a disconnection meanwhile): that action has set the state.
+      if (!(error instanceof SupersededAttemptError)) this.transition({ state: 'error' });
       throw error;
     }
   }
 
   /** Connects to the remembered device by itself, as when the device screen opens; resolves whether connected. */
   tryAutoConnect(): Promise<boolean> {
-    if (this._state !== 'disconnected' && this._state !== 'error') return Promise.resolve(this.isConnected);
+    if (this._phase.state !== 'disconnected' && this._phase.state !== 'error') return Promise.resolve(this.isConnected);
     // Calls made while the stored device is still loading or the central initialising share the one attempt.
     this._autoConnecting ??= this.runAutoConnect().finally(() => {
       this._autoConnecting = undefined;
@@ -236,8 +280,7 @@ export class DeviceLink {
   /** Drops the remembered device; the state and a live connection are left alone. */
   forgetDevice(): void {
     this.cancelReconnect();
-    this._remembered = undefined;
-    this._rememberedChanged = true;
+    this.setRemembered(undefined, true);
     this.persist(() => this.store.remove(LAST_DEVICE_KEY));
   }
 
@@ -246,11 +289,11 @@ export class DeviceLink {
     this._userDisconnected = true;
     this._generation++;
     this.cancelReconnect();
-    // No connection stays the user's after this: an overtaken automatic attempt disconnects whatever it reaches.
+    // No connection stays the user's after this: an overtaken attempt disconnects whatever it reaches.
     this._latestAttempt = undefined;
-    const deviceId = this._deviceId;
+    const deviceId = this.deviceId;
     if (deviceId === undefined) {
-      if (this._state !== 'disconnected') this.setState('disconnected');
+      if (this._phase.state !== 'disconnected') this.transition({ state: 'disconnected' });
       return;
     }
     try {
@@ -263,13 +306,12 @@ export class DeviceLink {
     } catch {
       // Same.
     }
-    this.clearDevice();
-    this.setState('disconnected');
+    this.transition({ state: 'disconnected' });
   }
 
   /** Writes one command byte; fails with "Not connected" without a device. */
   async sendCommand(command: number): Promise<void> {
-    const deviceId = this._deviceId;
+    const deviceId = this.deviceId;
     if (deviceId === undefined) throw new Error('Not connected');
     await this.central.write(deviceId, SAP6_SERVICE_UUID, SAP6_COMMAND_CHARACTERISTIC_UUID, Uint8Array.of(command));
   }
@@ -300,8 +342,8 @@ export class DeviceLink {
 
   private async runAutoConnect(): Promise<boolean> {
     await this._loaded;
-    if (this._state !== 'disconnected' && this._state !== 'error') return this.isConnected;
-    if (this._reconnectTimer !== undefined || this._userDisconnected) return false;
+    if (this._phase.state !== 'disconnected' && this._phase.state !== 'error') return this.isConnected;
+    if (this._userDisconnected) return false;
     const remembered = this._remembered;
     if (!remembered) return false;
     const generation = this._generation;
@@ -311,15 +353,14 @@ export class DeviceLink {
       return false;
     }
     if (generation !== this._generation) return this.isConnected;
-    this._reconnectMode = 'startup';
-    this.setState('reconnecting');
+    this.transition({ state: 'reconnecting', mode: 'startup', attempts: 0 });
     try {
       await this.establishConnection(remembered.deviceId, true);
       return true;
     } catch (error) {
       this.logger.warn('[BLE] Auto-connect failed:', error);
       if (!(error instanceof SupersededAttemptError)) {
-        this.clearDevice();
+        this.clearAttemptDevice();
         this.scheduleReconnect();
       }
       return false;
@@ -337,7 +378,9 @@ export class DeviceLink {
       () => this.handleUnexpectedDisconnect(attempt),
       isAutomatic ? { timeoutMs: AUTO_CONNECT_TIMEOUT_MS } : undefined,
     );
-    if (isAutomatic && generation !== this._generation) {
+    // An automatic attempt gives way to any later user action; a user's attempt only to a later disconnection.
+    const isSuperseded = isAutomatic ? generation !== this._generation : this._latestAttempt !== attempt;
+    if (isSuperseded) {
       // A later attempt to the same device (the user's, as a rule) owns the radio link now: leave it up.
       const isOwnedByLaterAttempt = this._latestAttempt !== attempt && this._latestAttempt?.deviceId === deviceId;
       if (!isOwnedByLaterAttempt) {
@@ -347,77 +390,182 @@ export class DeviceLink {
       }
       throw new SupersededAttemptError(AUTO_CONNECT_CANCELLED_MESSAGE);
     }
-    this._deviceId = deviceId;
+    this.setAttemptDevice(deviceId, undefined);
+    let deviceName: string;
     try {
       const name = await this.central.read(deviceId, SAP6_SERVICE_UUID, SAP6_NAME_CHARACTERISTIC_UUID);
-      this._deviceName = decodeDeviceName(name) ?? FALLBACK_DEVICE_NAME;
+      deviceName = decodeDeviceName(name) ?? FALLBACK_DEVICE_NAME;
     } catch {
-      this._deviceName = FALLBACK_DEVICE_NAME;
+      deviceName = FALLBACK_DEVICE_NAME;
     }
+    this.setAttemptDevice(deviceId, deviceName);
     await this.central.startNotifications(deviceId, SAP6_SERVICE_UUID, SAP6_LEG_CHARACTERISTIC_UUID, (bytes) =>
       this.handleLegNotification(deviceId, bytes),
     );
-    const remembered: RememberedDevice = { deviceId, name: this._deviceName };
-    this._remembered = remembered;
-    this._rememberedChanged = true;
+    if (this._phase.state !== 'connecting' && this._phase.state !== 'reconnecting') {
+      // The link stopped trying meanwhile (the device was forgotten and the connection reported lost).
+      attempt.isAbandoned = true;
+      await this.central.disconnect(deviceId).catch(() => undefined);
+      throw new SupersededAttemptError(AUTO_CONNECT_CANCELLED_MESSAGE);
+    }
+    const remembered: RememberedDevice = { deviceId, name: deviceName };
+    this.setRemembered(remembered, true);
     this.persist(() => this.store.set(LAST_DEVICE_KEY, serializeRememberedDevice(remembered)));
-    this._reconnectAttempts = 0;
     this._userDisconnected = false;
-    this.setState('connected');
-    this.logger.log(`[BLE] Connected to ${this._deviceName} (${deviceId})`);
+    this.transition({ state: 'connected', deviceId, deviceName });
+    this.logger.log(`[BLE] Connected to ${deviceName} (${deviceId})`);
   }
 
   private handleUnexpectedDisconnect(attempt: ConnectionAttempt): void {
     this.logger.log('[BLE] Device disconnected');
     if (attempt.isAbandoned) return;
-    if (this._state === 'scanning' || this._state === 'connecting') return;
-    this.clearDevice();
+    const state = this._phase.state;
+    if (state === 'scanning' || state === 'connecting') return;
     if (this._userDisconnected || !this._remembered) {
-      this.setState('disconnected');
+      this.transition({ state: 'disconnected' });
       return;
     }
-    this._reconnectMode = 'session';
-    this.setState('reconnecting');
+    const phase = this._phase;
+    // Already reconnecting: the back-off goes on as it stands (a pending timer stays).
+    this.transition(
+      phase.state === 'reconnecting'
+        ? { ...phase, mode: 'session', deviceId: undefined, deviceName: undefined }
+        : { state: 'reconnecting', mode: 'session', attempts: 0 },
+    );
     this.scheduleReconnect();
   }
 
   private scheduleReconnect(): void {
-    if (this._reconnectTimer !== undefined || this._userDisconnected || !this._remembered) return;
-    if (this._state === 'scanning' || this._state === 'connecting' || this._state === 'connected') return;
-    if (this._reconnectMode === 'startup' && this._reconnectAttempts >= STARTUP_MAX_SCHEDULED_ATTEMPTS) {
+    const phase = this._phase;
+    if (phase.state !== 'reconnecting' || phase.reconnectTimer !== undefined) return;
+    if (this._userDisconnected || !this._remembered) return;
+    if (phase.mode === 'startup' && phase.attempts >= STARTUP_MAX_SCHEDULED_ATTEMPTS) {
       this.logger.log('[BLE] Auto-connect: sin respuesta, se deja al usuario');
-      this._reconnectAttempts = 0;
-      this.setState('disconnected');
+      this.transition({ state: 'disconnected' });
       return;
     }
-    const delayMs = RECONNECT_BACKOFF_MS[Math.min(this._reconnectAttempts, RECONNECT_BACKOFF_MS.length - 1)]!;
-    this._reconnectAttempts++;
-    this._reconnectTimer = this.timers.setTimeout(() => {
-      this._reconnectTimer = undefined;
+    const delayMs = RECONNECT_BACKOFF_MS[Math.min(phase.attempts, RECONNECT_BACKOFF_MS.length - 1)]!;
+    const reconnectTimer = this.timers.setTimeout(() => {
+      const current = this._phase;
+      if (current.state !== 'reconnecting' || current.reconnectTimer !== reconnectTimer) return;
+      this.transition({ ...current, reconnectTimer: undefined });
       void this.attemptReconnect();
     }, delayMs);
+    this.transition({ state: 'reconnecting', mode: phase.mode, attempts: phase.attempts + 1, reconnectTimer });
   }
 
   private async attemptReconnect(): Promise<void> {
     const remembered = this._remembered;
-    if (this._userDisconnected || !remembered) return;
-    if (this._state === 'connected' || this._state === 'scanning') return;
-    this.logger.log(`[BLE] Reconnect attempt ${this._reconnectAttempts} to ${remembered.deviceId}`);
-    this.setState('reconnecting', true);
+    const phase = this._phase;
+    if (this._userDisconnected || !remembered || phase.state !== 'reconnecting') return;
+    this.logger.log(`[BLE] Reconnect attempt ${phase.attempts} to ${remembered.deviceId}`);
+    // Announced again, so that listeners hear of every attempt.
+    this.transition({ state: 'reconnecting', mode: phase.mode, attempts: phase.attempts }, true);
     try {
       await this.establishConnection(remembered.deviceId, true);
     } catch (error) {
       this.logger.warn('[BLE] Auto-connect failed:', error);
       if (error instanceof SupersededAttemptError) return;
-      this.clearDevice();
+      this.clearAttemptDevice();
       this.scheduleReconnect();
     }
   }
 
+  /** Ends a pending back-off and starts its count afresh (the state stays as it is). */
   private cancelReconnect(): void {
-    if (this._reconnectTimer !== undefined) this.timers.clearTimeout(this._reconnectTimer);
-    this._reconnectTimer = undefined;
-    this._reconnectAttempts = 0;
+    const phase = this._phase;
+    if (phase.state !== 'reconnecting') return;
+    if (phase.reconnectTimer !== undefined) this.timers.clearTimeout(phase.reconnectTimer);
+    this.transition({ ...phase, attempts: 0, reconnectTimer: undefined });
+  }
+
+  private clearScanTimer(): void {
+    const phase = this._phase;
+    if (phase.state !== 'scanning' || phase.scanTimer === undefined) return;
+    this.timers.clearTimeout(phase.scanTimer);
+    this.transition({ state: 'scanning' });
+  }
+
+  /** The device an attempt under way has reached, kept in the connecting or reconnecting state. */
+  private setAttemptDevice(deviceId: string, deviceName: string | undefined): void {
+    const phase = this._phase;
+    if (phase.state === 'connecting') this.transition({ state: 'connecting', deviceId, deviceName });
+    else if (phase.state === 'reconnecting') this.transition({ ...phase, deviceId, deviceName });
+  }
+
+  private clearAttemptDevice(): void {
+    const phase = this._phase;
+    if (phase.state === 'reconnecting') this.transition({ ...phase, deviceId: undefined, deviceName: undefined });
+    else if (phase.state === 'connecting') this.transition({ state: 'connecting' });
+  }
+
+  /**
+   * The one place the state changes: checks the move, ends what belongs only to the state left (its timers),
+   * announces a new state (or, with `announce`, the same one again) and a changed snapshot.
+   */
+  private transition(next: LinkPhase, announce = false): void {
+    const previous = this._phase;
+    if (previous.state !== next.state && !TRANSITIONS[previous.state].includes(next.state)) {
+      throw new Error(`DeviceLink cannot go from "${previous.state}" to "${next.state}"`);
+    }
+    if (previous.state === 'scanning' && next.state !== 'scanning' && previous.scanTimer !== undefined) {
+      this.timers.clearTimeout(previous.scanTimer);
+    }
+    if (previous.state === 'reconnecting' && previous.reconnectTimer !== undefined) {
+      const keepsTimer = next.state === 'reconnecting' && next.reconnectTimer === previous.reconnectTimer;
+      if (!keepsTimer) this.timers.clearTimeout(previous.reconnectTimer);
+    }
+    this._phase = next;
+    if (previous.state !== next.state || announce) {
+      for (const listener of [...this._stateListeners]) {
+        try {
+          listener(next.state);
+        } catch (error) {
+          this.logger.error('[BLE] State listener failed:', error);
+        }
+      }
+    }
+    this.publishSnapshot();
+  }
+
+  private setRemembered(device: RememberedDevice | undefined, isChange: boolean): void {
+    this._remembered = device;
+    if (isChange) this._rememberedChanged = true;
+    this.publishSnapshot();
+  }
+
+  private readSnapshot(): DeviceLinkSnapshot {
+    const phase = this._phase;
+    const hasDevice = phase.state === 'connected' || phase.state === 'connecting' || phase.state === 'reconnecting';
+    return {
+      state: phase.state,
+      deviceId: hasDevice ? phase.deviceId : undefined,
+      deviceName: hasDevice ? phase.deviceName : undefined,
+      rememberedDevice: this._remembered,
+      reconnectAttempts: phase.state === 'reconnecting' ? phase.attempts : 0,
+    };
+  }
+
+  private publishSnapshot(): void {
+    const next = this.readSnapshot();
+    const old = this._snapshot;
+    if (
+      old.state === next.state &&
+      old.deviceId === next.deviceId &&
+      old.deviceName === next.deviceName &&
+      old.rememberedDevice === next.rememberedDevice &&
+      old.reconnectAttempts === next.reconnectAttempts
+    ) {
+      return;
+    }
+    this._snapshot = next;
+    for (const listener of [...this._snapshotListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.logger.error('[BLE] Snapshot listener failed:', error);
+      }
+    }
   }
 
   /**
@@ -464,18 +612,6 @@ export class DeviceLink {
     }
   }
 
-  private setState(state: DeviceLinkState, force = false): void {
-    if (state === this._state && !force) return;
-    this._state = state;
-    for (const listener of [...this._stateListeners]) {
-      try {
-        listener(state);
-      } catch (error) {
-        this.logger.error('[BLE] State listener failed:', error);
-      }
-    }
-  }
-
   private emitScanResult(advertisement: BleAdvertisement): void {
     const result: ScanResult = {
       deviceId: advertisement.deviceId,
@@ -489,16 +625,6 @@ export class DeviceLink {
         this.logger.error('[BLE] Scan listener failed:', error);
       }
     }
-  }
-
-  private clearScanTimer(): void {
-    if (this._scanTimer !== undefined) this.timers.clearTimeout(this._scanTimer);
-    this._scanTimer = undefined;
-  }
-
-  private clearDevice(): void {
-    this._deviceId = undefined;
-    this._deviceName = undefined;
   }
 
   /** Store writes run one after another, in the order they were asked for; their failures are ignored. */

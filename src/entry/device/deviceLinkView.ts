@@ -39,12 +39,8 @@ export function mergeScanResult(list: readonly ScanResult[], result: ScanResult)
 }
 
 function copyOfLink(link: DeviceLink): Omit<DeviceLinkViewState, 'scannedDevices'> {
-  return {
-    connectionState: link.state,
-    deviceName: link.deviceName,
-    rememberedDevice: link.rememberedDevice,
-    reconnectAttempts: link.reconnectAttempts,
-  };
+  const { state, deviceName, rememberedDevice, reconnectAttempts } = link.getSnapshot();
+  return { connectionState: state, deviceName, rememberedDevice, reconnectAttempts };
 }
 
 const VIEW_KEYS = [
@@ -84,17 +80,8 @@ export class DeviceLinkViewStore {
     return this.link.scan(durationMs);
   };
 
-  readonly connect = async (deviceId: string): Promise<void> => {
-    await this.link.connect(deviceId);
-    this.update({ deviceName: this.link.deviceName });
-  };
-
-  /** The link announces no state for this, so the view clears its own copy. */
-  readonly forgetDevice = (): void => {
-    this.link.forgetDevice();
-    this.update({ rememberedDevice: undefined });
-  };
-
+  readonly connect = (deviceId: string): Promise<void> => this.link.connect(deviceId);
+  readonly forgetDevice = (): void => this.link.forgetDevice();
   readonly stopScan = (): Promise<void> => this.link.stopScan();
   readonly disconnect = (): Promise<void> => this.link.disconnect();
   readonly laserOn = (): Promise<void> => this.link.laserOn();
@@ -104,16 +91,17 @@ export class DeviceLinkViewStore {
   readonly onReading = (listener: (reading: LegReading) => void): (() => void) => this.link.onReading(listener);
 
   private attach(): void {
+    // Every change of the link comes with its snapshot; a new scan (even one asked for while scanning) empties
+    // the list of devices seen.
+    const offSnapshot = this.link.subscribe(() => this.update(copyOfLink(this.link)));
     const offState = this.link.onStateChange((state) => {
-      this.update({
-        ...copyOfLink(this.link),
-        scannedDevices: state === 'scanning' ? [] : this.snapshot.scannedDevices,
-      });
+      if (state === 'scanning') this.update({ scannedDevices: [] });
     });
     const offScan = this.link.onScanResult((result) => {
       this.update({ scannedDevices: mergeScanResult(this.snapshot.scannedDevices, result) });
     });
     this.detach = () => {
+      offSnapshot();
       offState();
       offScan();
     };

@@ -21,7 +21,7 @@ const NOTE_OFFSET_X_PX = 14;
 const NOTE_OFFSET_Y_PX = -5;
 
 /** The note as shown beside a point icon: its first 18 characters and "..." when longer. */
-export function shortNote(note: string): string {
+function shortNote(note: string): string {
   const characters = Array.from(note);
   return characters.length > NOTE_MAX_CHARACTERS ? `${characters.slice(0, NOTE_MAX_CHARACTERS).join('')}...` : note;
 }

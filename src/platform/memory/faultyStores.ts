@@ -22,7 +22,7 @@ export type StoreFault =
   | { readonly kind: 'hold'; readonly until: Promise<unknown> };
 
 /** The error of every call to a store that has crashed. */
-export class StoreCrashedError extends Error {
+class StoreCrashedError extends Error {
   constructor() {
     super('The app was killed');
     this.name = 'StoreCrashedError';

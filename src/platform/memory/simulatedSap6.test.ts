@@ -80,4 +80,18 @@ describe('SimulatedSap6 instrument', () => {
     expect(instrument.isConnected).toBe(false);
     expect(instrument.receivedCommands).toEqual([0x36, 0x37, 0x38, 0x34]);
   });
+
+  it('out of range keeps measuring but cannot be reached, and sends what it kept once back in range', async () => {
+    const { timers, instrument, notified, ack, reconnect } = await connectedInstrument();
+    instrument.leaveRange();
+    const kept = [instrument.measure(SHOT), instrument.measure({ ...SHOT, distance: 3 })];
+    const attempt = instrument.connect(instrument.deviceId, () => undefined).catch((error: Error) => error.message);
+    await timers.advance(400);
+    expect(await attempt).toBe('Device not found');
+    instrument.enterRange();
+    await reconnect();
+    await ack(0x55);
+    await ack(0x56);
+    expect(notified).toEqual(kept);
+  });
 });

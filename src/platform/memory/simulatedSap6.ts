@@ -97,6 +97,7 @@ export class SimulatedSap6 implements BleCentral {
   private readonly shot: (shotIndex: number) => SimulatedShot;
 
   private on = true;
+  private inRange = true;
   private laserOn = false;
   private initialized = false;
   private scanCallback: ((advertisement: BleAdvertisement) => void) | undefined;
@@ -122,6 +123,11 @@ export class SimulatedSap6 implements BleCentral {
     this.resendIntervalMs = options.resendIntervalMs ?? 3000;
     this.nextSequence = (options.firstSequence ?? 0) & 0xff;
     this.shot = options.shot ?? defaultShot;
+  }
+
+  /** Out of radio range the instrument still measures (and keeps its readings) but can be neither found nor reached. */
+  get isInRange(): boolean {
+    return this.inRange;
   }
 
   get isOn(): boolean {
@@ -182,6 +188,16 @@ export class SimulatedSap6 implements BleCentral {
     this.endConnection();
   }
 
+  /** The caver walks out of radio range: the link breaks and connection attempts fail until `enterRange`. */
+  leaveRange(): void {
+    this.endConnection();
+    this.inRange = false;
+  }
+
+  enterRange(): void {
+    this.inRange = true;
+  }
+
   switchOff(): void {
     this.endConnection();
     this.on = false;
@@ -227,6 +243,7 @@ export class SimulatedSap6 implements BleCentral {
     }
     await this.after(this.connection ? this.latencyMs : this.connectDelayMs);
     if (!this.on) throw new Error('Connection failed');
+    if (!this.inRange) throw new Error('Device not found');
     this.connection = { onDisconnect };
   }
 
@@ -288,7 +305,7 @@ export class SimulatedSap6 implements BleCentral {
   private readonly advertise = (): void => {
     this.advertiseTimer = undefined;
     if (!this.scanCallback) return;
-    if (this.on && !this.connection) {
+    if (this.on && this.inRange && !this.connection) {
       this.scanCallback({ deviceId: this.deviceId, deviceName: this.name, localName: this.name, rssi: this.rssi });
     }
     this.advertiseTimer = this.timers.setTimeout(this.advertise, this.advertiseIntervalMs);

@@ -9,6 +9,8 @@ export { NativeShare } from './nativeShare';
 export { NativeStatusBar } from './nativeStatusBar';
 export { NativeGeolocation } from './nativeGeolocation';
 export type { KarstlumenSyncPlugin, SyncFilesystemCalls } from './nativeSyncNative';
-export { KarstlumenSync, NativeSyncNative, CapacitorSyncFiles, WRITE_SLICE_BYTES } from './nativeSyncNative';
+/** @public */
+export { KarstlumenSync } from './nativeSyncNative';
+export { NativeSyncNative, CapacitorSyncFiles } from './nativeSyncNative';
 export { NativeClipboard, NativeHotspotSettings } from './nativeClipboard';
 export { NativePageLifecycle } from './nativePageLifecycle';

@@ -10,7 +10,7 @@ import type { Share } from '../share';
 export type ShareFilesystemCalls = Pick<FilesystemPlugin, 'mkdir' | 'deleteFile' | 'rename' | 'getUri'>;
 
 /** Folder of the cache directory that shared files are moved to; the system may clear it at any time. */
-export const SHARE_CACHE_FOLDER = 'karstlumen-share';
+const SHARE_CACHE_FOLDER = 'karstlumen-share';
 
 export class NativeShare implements Share {
   constructor(

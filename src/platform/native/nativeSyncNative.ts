@@ -27,6 +27,7 @@ export interface KarstlumenSyncPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+/** The native sync server plugin, named as the phone's side registers it. @public */
 export const KarstlumenSync = registerPlugin<KarstlumenSyncPlugin>('KarstlumenSync');
 
 export class NativeSyncNative implements SyncNative {

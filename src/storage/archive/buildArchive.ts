@@ -38,7 +38,7 @@ interface ArchiveEntry {
  * Photo names the stored survey uses, each once, in shot then annotation order (the older single `photoFilename`
  * of a shot included). Read from the stored form, so that listing them never rebuilds a whole survey.
  */
-export function storedPhotoNames(survey: StoredSurvey | null): string[] {
+function storedPhotoNames(survey: StoredSurvey | null): string[] {
   const names = new Set<string>();
   const add = (list: unknown) => {
     if (Array.isArray(list)) for (const name of list) if (typeof name === 'string') names.add(name);

@@ -12,7 +12,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 }
 
 /** An object whose x, y and z are finite numbers. */
-export function isValidVector(value: unknown): boolean {
+function isValidVector(value: unknown): boolean {
   return isPlainObject(value) && [value.x, value.y, value.z].every((n) => typeof n === 'number' && Number.isFinite(n));
 }
 

@@ -21,8 +21,8 @@ import {
   testStorage,
   zeroBomb,
   zipOf,
-} from './archiveFixtures';
-import type { TestStorage } from './archiveFixtures';
+} from '../../test/index';
+import type { TestStorage } from '../../test/index';
 import { importProjectFile } from './importProjectFile';
 import type { ProjectFile } from './importProjectFile';
 

@@ -15,14 +15,14 @@ export const MAX_PHOTO_SIZE = 25 * 1024 * 1024;
 export const MAX_PROJECT_NAME_LENGTH = 200;
 
 /** Most UTF-8 bytes one character of a text can take. */
-export const UTF8_MAX_BYTES_PER_CHAR = 4;
+const UTF8_MAX_BYTES_PER_CHAR = 4;
 
 /** Decompressed bytes allowed for "project.json". */
 export const PROJECT_JSON_BYTE_CAP = MAX_PROJECT_JSON_SIZE * UTF8_MAX_BYTES_PER_CHAR;
 /** Decompressed bytes allowed for "survey.json". */
 export const SURVEY_BYTE_CAP = MAX_SURVEY_SIZE * UTF8_MAX_BYTES_PER_CHAR;
 /** Decompressed bytes allowed for "manifest.json", which only lists the other entries. */
-export const MANIFEST_BYTE_CAP = PROJECT_JSON_BYTE_CAP;
+export const MANIFEST_BYTE_CAP = MAX_PROJECT_JSON_SIZE * UTF8_MAX_BYTES_PER_CHAR;
 
 const KIB = 1024;
 const MIB = 1024 * 1024;

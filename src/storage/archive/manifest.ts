@@ -1,8 +1,8 @@
 // The manifest of a project archive: what this app writes into "manifest.json" and the check that decides whether
 // an archive's manifest is read (format version 2) or the archive is read as version 1.
 
-export const MANIFEST_FORMAT_VERSION = 2;
-export const APP_VERSION = '1.0.0';
+const MANIFEST_FORMAT_VERSION = 2;
+const APP_VERSION = '1.0.0';
 
 /** One archive file the manifest lists. */
 export interface ManifestFile {

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { deserializeSurvey, seededRandom, serializeSurvey } from '../../core/index';
 import type { RandomSource, StoredSurvey, Survey } from '../../core/index';
 import { generateCave } from '../../test/index';
-import { archiveFile, caveStoredSurvey, photoBytesFor, rawZip, testStorage, zipOf } from './archiveFixtures';
+import { archiveFile, caveStoredSurvey, photoBytesFor, rawZip, testStorage, zipOf } from '../../test';
 import { importProjectFile } from './importProjectFile';
 import type { ProjectFile } from './importProjectFile';
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredSurvey } from '../../core/index';
 import type * as Limits from './limits';
-import { archiveFile, caveStoredSurvey, rawZip, testStorage, zeroBomb, zipOf } from './archiveFixtures';
+import { archiveFile, caveStoredSurvey, rawZip, testStorage, zeroBomb, zipOf } from '../../test';
 import { buildProjectArchive } from './buildArchive';
 import { importProjectFile } from './importProjectFile';
 

@@ -1,6 +1,6 @@
 import { deflateSync, inflateSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { rawZip, slowCrc32, zeroBomb, zipOf } from './archiveFixtures';
+import { rawZip, slowCrc32, zeroBomb, zipOf } from '../../test/index';
 import { EntryTooLargeError, readZipDirectory, ZipReader } from './zipReader';
 
 const text = (s: string) => new TextEncoder().encode(s);

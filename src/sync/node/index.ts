@@ -1,16 +1,9 @@
 // The sync server for Node (node:http over a library folder); not part of the app's bundle.
 export type { LockoutRule, NodeSyncNativeOptions } from './nodeSyncNative';
-export {
-  NodeSyncNative,
-  DEFAULT_LOCKOUT,
-  TOKEN_HEADER,
-  NAME_HEADER,
-  MAX_UPLOAD_NAME_LENGTH,
-  uploadName,
-  localAddresses,
-} from './nodeSyncNative';
+export { NodeSyncNative } from './nodeSyncNative';
+/** @public */
 export { NodeFileStore, NodeSyncFiles } from './nodeFileStore';
-export { resolveInside } from './dataFolder';
+
 export type { NodeSync, NodeSyncOptions } from './nodeSync';
 export { createNodeSync } from './nodeSync';
 // The pairing helpers for the command line, which cannot load the folder's index (it brings the screen's styles).

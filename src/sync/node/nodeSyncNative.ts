@@ -22,9 +22,9 @@ import { MAX_ARCHIVE_SIZE } from '../../storage';
 import { SYNC_RECEIVED_FOLDER } from '../SyncServer';
 import { resolveInside } from './dataFolder';
 
-export const TOKEN_HEADER = 'x-karstlumen-token';
-export const NAME_HEADER = 'x-karstlumen-name';
-export const MAX_UPLOAD_NAME_LENGTH = 200;
+const TOKEN_HEADER = 'x-karstlumen-token';
+const NAME_HEADER = 'x-karstlumen-name';
+const MAX_UPLOAD_NAME_LENGTH = 200;
 const ARCHIVE_EXTENSION = '.karstlumen';
 
 export interface LockoutRule {
@@ -35,7 +35,7 @@ export interface LockoutRule {
   readonly lockMs: number;
 }
 
-export const DEFAULT_LOCKOUT: LockoutRule = { maxFailures: 10, windowMs: 60_000, lockMs: 60_000 };
+const DEFAULT_LOCKOUT: LockoutRule = { maxFailures: 10, windowMs: 60_000, lockMs: 60_000 };
 
 export interface NodeSyncNativeOptions {
   /** The data directory: staged archives are read from it, received files written into it. */
@@ -77,7 +77,7 @@ function digest(text: string): Buffer {
 }
 
 /** The name an upload is imported under, from the query or header; a name that holds a path is refused. */
-export function uploadName(raw: string | null): string {
+function uploadName(raw: string | null): string {
   const name = (raw ?? '').trim();
   if (name === '') return 'recibido';
   const bare = name.toLowerCase().endsWith(ARCHIVE_EXTENSION) ? name.slice(0, -ARCHIVE_EXTENSION.length) : name;
@@ -89,7 +89,7 @@ export function uploadName(raw: string | null): string {
 }
 
 /** The device's IPv4 addresses other than loopback. */
-export function localAddresses(): string[] {
+function localAddresses(): string[] {
   const found: string[] = [];
   for (const list of Object.values(networkInterfaces())) {
     for (const address of list ?? []) {

@@ -12,7 +12,7 @@ import { formatByteSize } from '../formatByteSize';
 import { pairingPayload } from '../pairing';
 import { stagedArchivePath, SYNC_RECEIVED_FOLDER } from '../SyncServer';
 import type { SyncLogEntry } from '../syncLog';
-import { addProjects, phoneStores, straightSurvey } from '../syncFixtures';
+import { addProjects, phoneStores, straightSurvey } from '../../test';
 import { createNodeSync } from './nodeSync';
 import type { NodeSyncOptions } from './nodeSync';
 

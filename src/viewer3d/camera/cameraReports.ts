@@ -6,7 +6,7 @@ export function headingOf(camera: Vec3, target: Vec3): number {
   return Math.atan2(camera.x - target.x, camera.z - target.z);
 }
 
-export const MIN_REPORTED_SCALE = 0.01;
+const MIN_REPORTED_SCALE = 0.01;
 
 /**
  * Pixels covered by 1 m across the screen at the target of a perspective camera `distanceM` away from it

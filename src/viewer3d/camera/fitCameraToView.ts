@@ -3,9 +3,9 @@
 import type { Vec3 } from '../../core';
 import { dot, viewFrame, type StandardView } from './standardViews';
 
-export const DEFAULT_FOV_DEG = 60;
+const DEFAULT_FOV_DEG = 60;
 export const FIT_MIN_DISTANCE_M = 2;
-export const FITTED_NEAR_M = 0.1;
+const FITTED_NEAR_M = 0.1;
 
 export interface BoxExtent {
   readonly min: Vec3;

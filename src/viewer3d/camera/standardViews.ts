@@ -30,7 +30,7 @@ function normalize(v: Vec3): Vec3 {
   return length > 0 ? { x: v.x / length, y: v.y / length, z: v.z / length } : v;
 }
 
-export function cross(a: Vec3, b: Vec3): Vec3 {
+function cross(a: Vec3, b: Vec3): Vec3 {
   return { x: a.y * b.z - a.z * b.y, y: a.z * b.x - a.x * b.z, z: a.x * b.y - a.y * b.x };
 }
 
@@ -39,7 +39,7 @@ export function dot(a: Vec3, b: Vec3): number {
 }
 
 /** The forward and up vectors of a view before they are made orthonormal (`axis` null: no cave axis). */
-export function viewDirections(view: StandardView, axis: Vec3 | null): { forward: Vec3; up: Vec3 } {
+function viewDirections(view: StandardView, axis: Vec3 | null): { forward: Vec3; up: Vec3 } {
   const upright = { x: 0, y: 1, z: 0 };
   switch (view) {
     case 'top':

@@ -13,14 +13,14 @@ import {
 } from '../../core';
 
 /** Drops closer than this to the from-station of the incoming leg change nothing, metres. */
-export const MIN_LEG_LENGTH_M = 0.05;
+const MIN_LEG_LENGTH_M = 0.05;
 
 const CARDINAL_ROLES = ['left', 'right', 'up', 'down'] as const;
 const DIAGONAL_ROLES = ['lu', 'ld', 'ru', 'rd'] as const;
 const NO_RANDOM = () => 0;
 
 /** The first leg, in shot order, whose `to` is the station. */
-export function incomingLeg(survey: Survey, stationName: string): Shot | undefined {
+function incomingLeg(survey: Survey, stationName: string): Shot | undefined {
   return survey.shots.find((shot) => shot.type === 'leg' && shot.to === stationName);
 }
 

@@ -8,11 +8,11 @@ export const STATION_HANDLE_RADIUS_M = 0.45;
 export const HANDLE_DRAG_COLOR = '#fbbf24';
 export const MOVABLE_STATION_COLOR = '#5dd4e8';
 export const FIXED_STATION_COLOR = '#64748b';
-export const CARDINAL_WALL_COLOR = '#22c55e';
-export const DIAGONAL_WALL_COLOR = '#2dd4bf';
-export const RADIAL_WALL_COLOR = '#a3e635';
+const CARDINAL_WALL_COLOR = '#22c55e';
+const DIAGONAL_WALL_COLOR = '#2dd4bf';
+const RADIAL_WALL_COLOR = '#a3e635';
 /** A press and release closer than this, in screen pixels, is a tap: it reports no drop. */
-export const TAP_SLOP_PX = 4;
+const TAP_SLOP_PX = 4;
 
 /** Stations in map order: names, positions (3 a station) and whether each has an incoming leg. */
 export interface StationHandleSet {

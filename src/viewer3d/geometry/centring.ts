@@ -8,7 +8,7 @@ import type { Box3Array } from './sceneLayers';
 export type Centre = readonly [number, number, number];
 
 /** Part of the box's size, on each side of its middle, within which a kept centre still counts as centred. */
-export const CENTRED_BAND = 0.25;
+const CENTRED_BAND = 0.25;
 
 /** The centre of a box; the origin when there is none. */
 export function boxCentre(box: Box3Array | null): Centre {

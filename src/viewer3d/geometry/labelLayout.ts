@@ -9,7 +9,7 @@ export const LABEL_FONT_PX = 48;
 export const LABEL_MARGIN_PX = 10;
 /** Outline width of station labels, pixels per unit of pixel ratio. */
 export const LABEL_OUTLINE_PX = 3;
-export const MAX_LABEL_PIXEL_RATIO = 2;
+const MAX_LABEL_PIXEL_RATIO = 2;
 
 /** Where one glyph lies in the atlas (texture coordinates, v up) and how far it moves the pen, pixels. */
 export interface GlyphCell {

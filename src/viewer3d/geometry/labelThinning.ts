@@ -2,9 +2,9 @@
 // before it (in station order), so that a dense cave shows a readable scattering instead of a solid mass.
 
 /** Labels shorter than this on screen, CSS pixels, cannot be read and are left out. */
-export const MIN_LABEL_HEIGHT_PX = 6;
+const MIN_LABEL_HEIGHT_PX = 6;
 /** Side of the occupancy cells, CSS pixels; two kept labels are at least about one cell apart. */
-export const OCCUPANCY_CELL_PX = 6;
+const OCCUPANCY_CELL_PX = 6;
 
 export interface LabelView {
   /** Projection times view matrix, 16 numbers, column-major (as three.js keeps them). */

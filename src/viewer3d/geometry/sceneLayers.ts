@@ -8,7 +8,6 @@ import { SegmentBuffer } from './segmentBuffer';
 export const MARKER_STATION = 0;
 export const MARKER_ORIGIN = 1;
 export const MARKER_MOUTH = 2;
-export type MarkerKind = typeof MARKER_STATION | typeof MARKER_ORIGIN | typeof MARKER_MOUTH;
 
 /** Radial splays are drawn in this fixed green, whatever the theme. */
 export const RADIAL_SPLAY_COLOR = '#22c55e';
@@ -17,7 +16,7 @@ export const SPLAY_OPACITY = 0.3;
 export const MOUTH_COLOR = '#c89b3c';
 export const MARKER_RADIUS_M = 0.15;
 /** Labels stand this far above their station. */
-export const LABEL_LIFT_M = 0.5;
+const LABEL_LIFT_M = 0.5;
 
 /** Axis-aligned box: min x y z, then max x y z. */
 export type Box3Array = readonly [number, number, number, number, number, number];

@@ -4,7 +4,7 @@ import type { ShaftClosure, Vec3 } from '../../core';
 import type { SegmentBuffer } from './segmentBuffer';
 
 /** Part of the largest horizontal distance under which a shaft splay is too near the centre to shape the ring. */
-export const NEAR_CENTRE_FRACTION = 0.15;
+const NEAR_CENTRE_FRACTION = 0.15;
 /** Dash and gap of a pending shaft's lines, metres. */
 export const PENDING_DASH_M = 0.35;
 export const PENDING_GAP_M = 0.25;

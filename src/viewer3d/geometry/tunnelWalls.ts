@@ -67,7 +67,7 @@ export function ringPointAt(angles: readonly number[], points: readonly Vec3[], 
  * The wall points of a profile about `centre` in the frame (right, planeUp), sorted by angle: its `allPoints` when
  * it has some, else its named points. Points on the centre are left out.
  */
-export function angularRing(profile: StationProfile, centre: Vec3, right: Vec3, planeUp: Vec3): AngularRing {
+function angularRing(profile: StationProfile, centre: Vec3, right: Vec3, planeUp: Vec3): AngularRing {
   const source: Vec3[] = [];
   if (profile.allPoints && profile.allPoints.length > 0) source.push(...profile.allPoints);
   else {

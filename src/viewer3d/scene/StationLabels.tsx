@@ -4,11 +4,11 @@ import type { ViewerTheme } from '../viewerPalette';
 import { LABEL_HEIGHT_M, LABEL_OUTLINE_PX } from '../geometry';
 import { LabelBatch, type LabelStats } from './LabelBatch';
 
-export const LABEL_COLORS: Readonly<Record<ViewerTheme, { text: string; outline: string }>> = {
+const LABEL_COLORS: Readonly<Record<ViewerTheme, { text: string; outline: string }>> = {
   day: { text: '#111827', outline: '#e5e7eb' },
   night: { text: '#f1f5f9', outline: '#0f172a' },
 };
-export const LABEL_RENDER_ORDER = 10;
+const LABEL_RENDER_ORDER = 10;
 
 export interface StationLabelsProps {
   readonly names: readonly string[];

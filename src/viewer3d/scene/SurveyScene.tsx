@@ -17,7 +17,7 @@ import {
   SPLAY_OPACITY,
   type Centre,
 } from '../geometry';
-import { boxDiagonal, screenScaleAt, type StandardView } from '../camera';
+import { boxDiagonal, headingOf, screenScaleAt, type StandardView } from '../camera';
 import type { ViewerOptions } from '../viewerOptions';
 import type { ThemePalette, ViewerTheme } from '../viewerPalette';
 import { BatchedLines } from './BatchedLines';
@@ -121,7 +121,7 @@ export function SurveyScene(props: SurveySceneProps) {
     if (!orbit) return;
     followClipPlanes(camera, orbit.target, extentM);
     const offset = orbit.object.position.clone().sub(orbit.target);
-    onHeadingChange?.(Math.atan2(offset.x, offset.z));
+    onHeadingChange?.(headingOf(orbit.object.position, orbit.target));
     if (onScreenScaleChange) {
       const scale = screenScaleAt(offset.length(), camera.fov, size.width, size.height);
       if (scale !== undefined) onScreenScaleChange(scale);

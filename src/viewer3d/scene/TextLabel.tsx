@@ -18,6 +18,7 @@ export interface TextLabelProps {
   readonly renderOrder?: number;
 }
 
+/** Named by the folder\'s contract. @public */
 export function TextLabel({
   text,
   position,

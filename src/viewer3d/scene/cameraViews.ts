@@ -20,7 +20,7 @@ export interface ViewControls {
 const objectBox = new Box3();
 
 /** Box, in scene coordinates, of the visible objects with a geometry inside `group`; null when there is none. */
-export function drawnBox(group: Object3D): Box3 | null {
+function drawnBox(group: Object3D): Box3 | null {
   group.updateWorldMatrix(true, true);
   const box = new Box3();
   group.traverseVisible((object) => {

@@ -6,7 +6,7 @@ import type { GlyphCell, GlyphSet } from '../geometry';
 import { LABEL_FONT_PX, LABEL_HEIGHT_M, LABEL_MARGIN_PX, LABEL_OUTLINE_PX } from '../geometry';
 
 /** Largest side of the atlas, pixels: at most 16 MB of texture (21 MB with its smaller levels). */
-export const MAX_ATLAS_SIDE_PX = 2048;
+const MAX_ATLAS_SIDE_PX = 2048;
 const FONT_FAMILY = 'system-ui, -apple-system, Segoe UI, Roboto, Arial';
 
 export interface GlyphAtlas {

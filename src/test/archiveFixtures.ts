@@ -2,20 +2,20 @@
 // the reader, for entries whose declared sizes lie and for ZIP64 records), deflate streams that inflate far past
 // their size, and the project and photo stores of either platform over memory.
 import { zipSync } from 'fflate';
-import { serializeSurvey } from '../../core/index';
-import type { StoredSurvey } from '../../core/index';
+import { serializeSurvey } from '../core/index';
+import type { StoredSurvey } from '../core/index';
 import {
   bytesToBase64,
   MemoryCamera,
   MemoryFileStore,
   MemoryKeyValueStore,
   SequentialUuidSource,
-} from '../../platform/index';
-import { makeSurvey } from '../../test/index';
-import type { AppStorage } from '../appStorage';
-import { PhotoStore } from '../photoStore';
-import { ProjectStore } from '../projectStore';
-import type { ProjectFile } from './importProjectFile';
+} from '../platform/index';
+import { makeSurvey } from './makeSurvey';
+import type { AppStorage } from '../storage/appStorage';
+import { PhotoStore } from '../storage/photoStore';
+import { ProjectStore } from '../storage/projectStore';
+import type { ProjectFile } from '../storage/archive/importProjectFile';
 
 /** A ZIP of the given entries made with fflate; objects are written as JSON text, texts as UTF-8. */
 export function zipOf(entries: Record<string, Uint8Array | string | object>): Uint8Array {

@@ -1,10 +1,8 @@
 // Reference solver: the normal equations of a component in one dense 3n × 3n matrix and a dense Cholesky
 // factorisation. It defines the least-squares result; it needs (3n)² numbers, so only tests and the
 // benchmark use it, on small surveys.
-import type { NetworkComponent } from './leastSquaresNetwork';
-
-/** Values under the root at or below this make a factorisation fail. */
-export const PIVOT_EPSILON = 1e-12;
+import type { NetworkComponent } from '../adjust/leastSquaresNetwork';
+import { PIVOT_EPSILON } from '../adjust/sparseSolver';
 
 /**
  * Corrections of the component's stations 1..n from their current positions (x, y, z of station i at

@@ -12,7 +12,8 @@ import {
   type Survey,
   type Vec3,
 } from '../core';
-import { generateCave, makeSurvey } from '../test';
+import { generateCave } from './generateCave';
+import { makeSurvey } from './makeSurvey';
 
 const DEG = 180 / Math.PI;
 
@@ -30,7 +31,7 @@ function exactReadings(from: Vec3, to: Vec3): Pick<Shot, 'length' | 'azimuth' | 
 }
 
 /** Every leg that reaches a station already reached gets the readings that run exactly from one to the other. */
-export function withClosingLoops(survey: Survey): Survey {
+function withClosingLoops(survey: Survey): Survey {
   const reached = new Set<string>([survey.stations.keys().next().value ?? '0']);
   const shots = survey.shots.map((shot) => {
     if (shot.type !== 'leg' || !shot.to) return shot;

@@ -6,10 +6,10 @@ import { FileStoreSyncFiles, MemoryCamera, MemoryFileStore, MemorySyncNative, Se
 import type { FileStore } from '../platform';
 import { buildManifest, buildProjectArchive, importProjectFile, PhotoStore, ProjectStore } from '../storage';
 import type { ProjectRecord } from '../storage';
-import { makeSurvey } from '../test';
-import { SyncServer } from './SyncServer';
-import type { SyncNotice, SyncServerOptions } from './SyncServer';
-import type { SyncLogEntry } from './syncLog';
+import { makeSurvey } from './makeSurvey';
+import { SyncServer } from '../sync/SyncServer';
+import type { SyncNotice, SyncServerOptions } from '../sync/SyncServer';
+import type { SyncLogEntry } from '../sync/syncLog';
 
 /** A survey of `legs` legs going east. */
 export function straightSurvey(legs: number) {

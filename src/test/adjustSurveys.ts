@@ -2,7 +2,7 @@
 // misclosure, and helpers to freeze a survey and take its plain snapshot.
 import { createEmptySurvey, polarToPosition, seededRandom } from '../core';
 import type { Shot, Station, Survey, Vec3 } from '../core';
-import { makeSurvey } from '../test';
+import { makeSurvey } from './makeSurvey';
 
 const DEG = Math.PI / 180;
 
@@ -157,17 +157,6 @@ export function randomCave(options: RandomCaveOptions): Survey {
 
   for (const [name, station] of stations) stations.set(name, { ...station, connections: connections.get(name)! });
   return { ...createEmptySurvey(), stations, shots };
-}
-
-/** Freezes the survey's objects all the way down (maps cannot be frozen; snapshots catch changes to them). */
-export function deepFreeze<T>(value: T): T {
-  if (value instanceof Map) {
-    for (const item of value.values()) deepFreeze(item);
-  } else if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    for (const item of Object.values(value)) deepFreeze(item);
-    Object.freeze(value);
-  }
-  return value;
 }
 
 /** A plain copy of everything the survey holds, for before/after comparisons. */

@@ -2,9 +2,9 @@
 // benchmark that check the fast forms in manualSurveyHandlers.ts against them. The new leg's id is "leg".
 import { addShot, computeMetrics, polarToPosition, updateShot } from '../core';
 import type { RandomSource, Shot, Survey } from '../core';
-import { hasAnyLrudValue } from './buildLrudSplays';
-import { legDimensions, startingSurvey, withOneLrudSet } from './manualSurveyHandlers';
-import type { ShotInput } from './shotInput';
+import { hasAnyLrudValue } from '../entry/buildLrudSplays';
+import { legDimensions, startingSurvey, withOneLrudSet } from '../entry/manualSurveyHandlers';
+import type { ShotInput } from '../entry/shotInput';
 
 /** The add edit as plainly stated: the core add (which lays its own splays), then the one set, then metrics. */
 export function plainAddManualLeg(

@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { seededRandom } from '../core';
+import { seededRandom } from '../../core';
 import {
   ManualTimers,
   MemoryCamera,
@@ -15,7 +15,7 @@ import {
   MemoryKeyValueStore,
   SequentialUuidSource,
   SimulatedSap6,
-} from '../platform';
+} from '../../platform';
 import {
   buildProjectArchive,
   importProjectFile,
@@ -25,20 +25,23 @@ import {
   SurveyProvider,
   surveyWriteTo,
   type ProjectHolderStore,
-} from '../storage';
-import { DeviceLink } from '../entry';
-import { SyncServer, type SyncScreenServices } from '../sync';
-import type { AppServices, ProjectArchiveService } from './services';
-import { AppServicesProvider } from './services';
-import { ExchangeExport } from './exchangeExport';
-import { NoticeProvider } from '../ui';
-import { NoticedProjectProvider } from './App';
-import { SaveFailureNotice } from './SaveFailureNotice';
-import { ThemeProvider } from './ThemeProvider';
-import type { Theme } from './theme';
+} from '../../storage';
+import { DeviceLink } from '../../entry';
+import { SyncServer, type SyncScreenServices } from '../../sync';
+import { NoticeProvider } from '../../ui';
+import {
+  AppServicesProvider,
+  ExchangeExport,
+  NoticedProjectProvider,
+  SaveFailureNotice,
+  ThemeProvider,
+  type AppServices,
+  type ProjectArchiveService,
+  type Theme,
+} from '../../app';
 
 /** The clock of test stores: every record is written on 5 March 2025 at noon (UTC). */
-export const TEST_NOW = new Date('2025-03-05T12:00:00.000Z');
+const TEST_NOW = new Date('2025-03-05T12:00:00.000Z');
 
 export interface TestApp {
   keyValueStore: MemoryKeyValueStore;

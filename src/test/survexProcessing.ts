@@ -32,7 +32,7 @@ export interface ThreeDStations {
 }
 
 /** The named stations of a .3d file, through dump3d. */
-export function readThreeD(path: string): ThreeDStations {
+function readThreeD(path: string): ThreeDStations {
   const dump = spawnSync('dump3d', [path], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
   if (dump.status !== 0) throw new Error(`dump3d failed:\n${dump.stderr}`);
   const positions = new Map<string, [number, number, number]>();
