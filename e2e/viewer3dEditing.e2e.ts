@@ -46,6 +46,38 @@ async function savedPositions(page: Page): Promise<Record<string, StoredPosition
   });
 }
 
+interface StoredShot {
+  id: string;
+  from: string;
+  splayRole?: string;
+  azimuth?: number;
+  clino?: number;
+  length: number;
+}
+
+/** The shots of the open project's saved survey. */
+async function savedShots(page: Page): Promise<StoredShot[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('karstlumen');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const read = (key: string) =>
+      new Promise<string>((resolve, reject) => {
+        const request = db.transaction('keyval').objectStore('keyval').get(key);
+        request.onsuccess = () => resolve(request.result as string);
+        request.onerror = () => reject(request.error);
+      });
+    const [project] = JSON.parse(await read('karstlumen:karstlumen/projects.json')) as { id: string }[];
+    const survey = JSON.parse(await read(`karstlumen:karstlumen/edits/${project!.id}.json`)) as {
+      shots: StoredShot[];
+    };
+    db.close();
+    return survey.shots;
+  });
+}
+
 /** Screen points (CSS pixels, page coordinates) of survey points, from the camera the screen reported last. */
 async function onScreen(page: Page, points: readonly StoredPosition[]): Promise<[number, number][]> {
   const box = (await page.locator(`${HOST} canvas`).boundingBox())!;
@@ -96,6 +128,14 @@ const LOOPED: Survey = makeSurvey([
   ['2', '3', 270, 1, 12],
   ['3', '0', 180, -2, 10.9, { endPosition: { x: 0.02, y: 0.03, z: 0.9 } }],
   ['2', '4', 30, 0, 6],
+]);
+
+// The branched cave with a left wall splay at station 2, 3 m to the north of it.
+const WITH_WALL: Survey = makeSurvey([
+  ['0', '1', 80, -5, 12],
+  ['1', '2', 95, 0, 10],
+  ['2', '3', 70, 10, 11],
+  ['2', '', 0, 0, 3, { splayRole: 'left' }],
 ]);
 
 const MISCLOSURE = `${detectLoops(LOOPED).maxError.toFixed(3)} m`;
@@ -260,4 +300,31 @@ test('a reload shows the adjusted survey as saved', async ({ page }) => {
   await expect(
     page.getByRole('dialog', { name: 'Cierre de bucles' }).getByRole('region', { name: 'Estado actual' }),
   ).toContainText('0.000 m');
+});
+
+test('in walls mode a tap selects a station and its wall splay is dragged to a new bearing', async ({ page }) => {
+  await openSurveyIn3D(page, 'Paredes', WITH_WALL);
+  await chooseView(page, 'Planta');
+  await page.getByRole('button', { name: 'Editar paredes' }).click();
+  await expect(page.getByText('Tocá una estación y arrastrá sus paredes')).toBeVisible();
+  const splay = WITH_WALL.shots.find((shot) => shot.splayRole === 'left')!;
+  const [station, end] = await onScreen(page, [WITH_WALL.stations.get('2')!.position, splay.endPosition]);
+  let frame = (await hostFigures(page)).frame;
+  await page.mouse.click(station![0], station![1]);
+  await waitForFrame(page, 30_000, frame);
+
+  frame = (await hostFigures(page)).frame;
+  await page.mouse.move(end![0], end![1]);
+  await page.mouse.down();
+  await page.mouse.move(end![0] + 40, end![1], { steps: 8 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => (await savedShots(page)).find((shot) => shot.id === splay.id)!.azimuth, { timeout: 10_000 })
+    .toBeGreaterThan(10);
+  const moved = (await savedShots(page)).find((shot) => shot.id === splay.id)!;
+  // Measured afresh from the new end: east of north, longer than before, level in the plan view's plane.
+  expect(moved.azimuth).toBeLessThan(90);
+  expect(moved.length).toBeGreaterThan(3);
+  expect(Math.round(moved.azimuth! * 10) / 10).toBe(moved.azimuth);
+  await page.screenshot({ path: 'test-results/screenshots/viewer3d-wall-dragged.png' });
 });

@@ -55,6 +55,8 @@ async function stationNearMiddle(
 interface DragRecord {
   handlerMs: number[];
   paintMs: number[];
+  /** From the first listener of the move, not the event's time stamp: leaves out the time the event waited. */
+  handledToPaintMs: number[];
   frameMs: number[];
   handleCommitsBefore: number;
 }
@@ -93,6 +95,7 @@ async function dragStation(page: Page, target: { x: number; y: number }) {
     const record: DragRecord = {
       handlerMs: [],
       paintMs: [],
+      handledToPaintMs: [],
       frameMs: [],
       handleCommitsBefore: Number(host.dataset.handleCommits ?? 0),
     };
@@ -104,9 +107,13 @@ async function dragStation(page: Page, target: { x: number; y: number }) {
       if (event.buttons === 0) return;
       moveStart = performance.now();
       const start = event.timeStamp;
+      const handled = moveStart;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => record.paintMs.push(performance.now() - start);
+        channel.port1.onmessage = () => {
+          record.paintMs.push(performance.now() - start);
+          record.handledToPaintMs.push(performance.now() - handled);
+        };
         channel.port2.postMessage(0);
       });
     };
@@ -235,6 +242,7 @@ test('3D editing, 10000 stations', async ({ page }) => {
       `  frame asked for by a move (main thread): median ${median(all((d) => d.frameMs)).toFixed(2)} ms, max ${max(all((d) => d.frameMs)).toFixed(2)} ms`,
       `  handlers + frame, median: ${(median(all((d) => d.handlerMs)) + median(all((d) => d.frameMs))).toFixed(2)} ms (budget 16 ms)`,
       `  pointer move -> next painted frame (software WebGL): median ${median(all((d) => d.paintMs)).toFixed(1)} ms, max ${max(all((d) => d.paintMs)).toFixed(1)} ms`,
+      `  first listener of a move -> next painted frame: median ${median(all((d) => d.handledToPaintMs)).toFixed(1)} ms, max ${max(all((d) => d.handledToPaintMs)).toFixed(1)} ms`,
       `  React renders of the station handles during the drags: ${drags.map((d) => d.handleCommits).join(', ')}`,
       `commit at release (re-measured leg, subtree move, metrics, undo snapshot): ${drags.map((d) => `${d.commitMs.toFixed(1)} ms`).join(', ')} (budget 30 ms; the first pays for cold code)`,
       `  of which the edit (updateShot: subtree move, metrics): ${drags.map((d) => `${d.editMs.toFixed(1)} ms`).join(', ')}; the rest is the holder's undo snapshot`,
