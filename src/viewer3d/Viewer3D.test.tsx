@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, type ReactNode } from 'react';
+import { Profiler, useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEmptySurvey, type Survey } from '../core';
 import { ManualTimers, MemoryKeyValueStore, SequentialUuidSource } from '../platform';
@@ -41,6 +41,8 @@ const square = () =>
     ['2', '4', 45, 0, 5],
   ]);
 
+let screenCommits = 0;
+
 async function setup(survey: Survey | null) {
   const keyValues = new MemoryKeyValueStore();
   const storage = { isNative: false as const, keyValues };
@@ -55,7 +57,9 @@ async function setup(survey: Survey | null) {
       <SurveyProvider holder={holder}>
         <ViewerProvider store={keyValues}>
           <OpenProject record={record}>
-            <Viewer3D />
+            <Profiler id="viewer3d" onRender={() => screenCommits++}>
+              <Viewer3D />
+            </Profiler>
           </OpenProject>
         </ViewerProvider>
       </SurveyProvider>
@@ -154,11 +158,43 @@ describe('Viewer3D', () => {
     expect(screen.getByRole('heading', { name: 'Cierre de bucles' })).toBeInTheDocument();
   });
 
+  it('turns the compass face with each heading without rendering the screen again', async () => {
+    await setup(square());
+    await screen.findByTestId('scene');
+    const face = screen.getByTestId('compass-face');
+    const commits = screenCommits;
+    act(() => sceneProps!.onHeadingChange(Math.PI / 2));
+    act(() => sceneProps!.onHeadingChange(Math.PI));
+    expect(face.style.transform).toBe(`rotate(${Math.PI}rad)`);
+    expect(screenCommits).toBe(commits);
+  });
+
+  it('hands each view button to the function the scene gave', async () => {
+    await setup(square());
+    await screen.findByTestId('scene');
+    const setView = vi.fn();
+    act(() => sceneProps!.onViewReady(setView));
+    for (const [title, view] of [
+      ['Planta', 'top'],
+      ['Perfil', 'side'],
+      ['Frente', 'front'],
+      ['Iso', 'iso'],
+    ] as const) {
+      fireEvent.click(screen.getByRole('button', { name: title }));
+      expect(setView).toHaveBeenLastCalledWith(view);
+    }
+    expect(screen.getByRole('button', { name: 'Planta' })).toHaveTextContent('P');
+  });
+
   it('opens and closes the help card of the views', async () => {
     await setup(square());
     const help = screen.getByRole('button', { name: 'Ayuda de vistas' });
     fireEvent.click(help);
+    expect(help).toHaveAttribute('aria-expanded', 'true');
     expect(screen.getByText(/Vista cenital, mirando desde arriba\./)).toBeInTheDocument();
-    expect(screen.getAllByText('3D')[0]).toBeInTheDocument();
+    expect(screen.getByText(/\(Isometrica\): Vista libre, rota con un dedo, zoom con dos dedos\./)).toBeInTheDocument();
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Ayuda de vistas' }), { key: 'Escape' });
+    expect(screen.queryByText(/Vista cenital/)).toBeNull();
+    expect(help).toHaveAttribute('aria-expanded', 'false');
   });
 });
