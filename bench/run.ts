@@ -1,9 +1,12 @@
 // Runs every benchmark in bench/ and prints its figures. Each file runs in a process of its own, so that no
 // figure pays for the heap another benchmark left behind (the archive one holds hundreds of megabytes).
 import { spawnSync } from 'node:child_process';
+import { register } from 'node:module';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+register('./stylesheetLoader.mjs', import.meta.url);
 
 const here = dirname(fileURLToPath(import.meta.url));
 const self = fileURLToPath(import.meta.url);

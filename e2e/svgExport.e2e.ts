@@ -12,6 +12,8 @@ async function bundleEntry(): Promise<string> {
     configFile: false,
     logLevel: 'silent',
     publicDir: false,
+    // The bundle includes the folder's React components, whose library reads the build mode.
+    define: { 'process.env.NODE_ENV': '"production"' },
     build: {
       write: false,
       minify: false,

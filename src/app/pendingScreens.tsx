@@ -1,13 +1,14 @@
-// Stand-ins for the screens that are not part of the app yet: each shows only its hint for a missing project
-// or survey.
-import { Map as MapIcon } from 'lucide-react';
+// Stand-ins for the screens that are not part of the app yet: the 2D tab shows a temporary host of the 2D
+// renderer and sketch canvas until its screen lands.
+import { lazy, Suspense } from 'react';
 
+const PendingViewer2D = lazy(() => import('./PendingViewer2D'));
+
+/** The 2D tab's temporary host, loaded when the tab is first shown. */
 export function PendingViewer2DScreen() {
   return (
-    <div className="screen-hint">
-      <MapIcon aria-hidden="true" />
-      <p className="screen-hint__title">Sin datos</p>
-      <p>Agrega shots en el Survey para ver la cueva en 2D</p>
-    </div>
+    <Suspense fallback={<div className="screen-hint" aria-busy="true" />}>
+      <PendingViewer2D />
+    </Suspense>
   );
 }

@@ -21,7 +21,7 @@ export {
 export type { ViewGestureState, ViewGestureEvent, ViewGestureOptions } from './viewGesture';
 export { INITIAL_VIEW_GESTURE, reduceViewGesture } from './viewGesture';
 export type { SketchTheme } from './catalogue/sketchTheme';
-export { NEUTRAL_SKETCH_COLOR } from './catalogue/sketchTheme';
+export { NEUTRAL_SKETCH_COLOR, sketchTheme } from './catalogue/sketchTheme';
 export type { LineTool, LineToolCategory, LineToolStyle, SketchCategory, SwatchStyle } from './catalogue/lineTools';
 export {
   LINE_TOOLS,
@@ -38,3 +38,65 @@ export { paintWavy, paintZigzag, paintTicks, paintArrowHead } from './painting/l
 export { paintIconGlyph } from './painting/paintIconGlyph';
 export { paintStrokes } from './painting/paintStrokes';
 export { paintAnnotations } from './painting/paintAnnotations';
+export type { PlanPalette } from './painting/paintPlan';
+export { paintPlan } from './painting/paintPlan';
+export { paintProfile } from './painting/paintProfile';
+export { paintScaleBar, scaleBarLength, scaleBarLabel } from './painting/paintScaleBar';
+export type { StationLayer, MarkerPalette } from './painting/stationMarkers';
+export { paintStationMarkers } from './painting/stationMarkers';
+export type { ProfileMap, PlanScene } from './painting/planScene';
+export { planScene } from './painting/planScene';
+export type { ProfileScene, ProfileDimensions } from './painting/profileScene';
+export { profileScene, profileDimensionTable } from './painting/profileScene';
+export type { FrameInput } from './painting/paintFrame';
+export { paintFrame, sketchBoundsFor } from './painting/paintFrame';
+export type { ScreenMapper } from './painting/screenMapper';
+export { screenMapper } from './painting/screenMapper';
+export type {
+  SketchMode,
+  SketchToolState,
+  SketchToolEvent,
+  SketchCommit,
+  SketchToolResult,
+  SketchHitContext,
+} from './tools/sketchTool';
+export {
+  DOUBLE_TAP_MS,
+  ERASER_TOLERANCE_PX,
+  SELECTOR_TOLERANCE_PX,
+  initialSketchToolState,
+  isSameSketchMode,
+  withSketchSetup,
+} from './tools/sketchTool';
+export { reduceSketchTool } from './tools/reduceSketchTool';
+export { reduceLineTool } from './tools/lineTool';
+export { reduceAreaTool } from './tools/areaTool';
+export { reducePointIconTool } from './tools/pointIconTool';
+export { reduceEraserTool } from './tools/eraserTool';
+export { reduceSelectorTool } from './tools/selectorTool';
+export type { SketchHit, SketchHitIndex } from './tools/hitIndex';
+export { buildSketchHitIndex, findErasable, findSelectable, isInsidePolygon } from './tools/hitIndex';
+export type { SketchRedoEntry, SketchLists } from './tools/sketchHistory';
+export {
+  undoSketch,
+  redoSketch,
+  withoutIndex,
+  saveAnnotationNote,
+  deleteAnnotation,
+  setAnnotationPhotos,
+} from './tools/sketchHistory';
+export type { SketchPreview } from './painting/paintSketchPreview';
+export { paintSketchPreview } from './painting/paintSketchPreview';
+export type { PlanProfileCanvasProps, CanvasSize } from './components/PlanProfileCanvas';
+export { PlanProfileCanvas } from './components/PlanProfileCanvas';
+export { CompassRose } from './components/CompassRose';
+export type { SketchCanvasProps, SketchCanvasHandle, AnnotationEditorProps } from './components/SketchCanvas';
+export { SketchCanvas } from './components/SketchCanvas';
+export type { SketchPaletteProps } from './components/SketchPalette';
+export { SketchPalette } from './components/SketchPalette';
+export type { LineToolButtonProps } from './components/LineToolButton';
+export { LineToolButton } from './components/LineToolButton';
+export type { IconButtonProps } from './components/IconButton';
+export { IconButton } from './components/IconButton';
+export type { ViewPaintOptions } from './painting/paintPlan';
+export { PanningFramePainter, PAN_OVERSCAN_PX } from './components/panningFramePainter';

@@ -10,3 +10,11 @@ export const NEUTRAL_SKETCH_COLOR = '#888888';
 export function themed<T>(theme: SketchTheme, light: T, dark: T): T {
   return theme === 'day' ? light : dark;
 }
+
+const DARK_BACKGROUND_PREFIXES = ['#0', '#1', 'rgb(0', 'rgb(6', 'rgb(8'];
+
+/** The sketch theme of a viewer palette: "night" over a dark background (by its leading characters), else "day". */
+export function sketchTheme(palette: { readonly background: string }): SketchTheme {
+  const background = palette.background;
+  return DARK_BACKGROUND_PREFIXES.some((prefix) => background.startsWith(prefix)) ? 'night' : 'day';
+}

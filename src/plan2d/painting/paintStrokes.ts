@@ -4,10 +4,28 @@ import { lineToolById, lineToolColor, type LineTool } from '../catalogue/lineToo
 import { NEUTRAL_SKETCH_COLOR, type SketchTheme } from '../catalogue/sketchTheme';
 import { paintArrowHead, paintPolyline, paintTicks, paintWavy, paintZigzag } from './linePatterns';
 import type { SketchContext, ViewMapping } from './sketchContext';
+import type { ScreenPoint } from '../viewTransform';
 
 const WAVE_AMPLITUDE_PX = 4;
 const ZIGZAG_AMPLITUDE_PX = 4;
 const TICK_HALF_LENGTH_PX = 5;
+
+/** On plain lines, samples closer than this to the last one kept are left out (the line moves at most this much). */
+const MIN_PLAIN_STEP_PX = 0.5;
+
+/** The points without those within `MIN_PLAIN_STEP_PX` of the last kept one; the first and last always stay. */
+export function thinScreenPoints(points: readonly ScreenPoint[]): readonly ScreenPoint[] {
+  if (points.length <= 2) return points;
+  const kept: ScreenPoint[] = [points[0]!];
+  const step2 = MIN_PLAIN_STEP_PX * MIN_PLAIN_STEP_PX;
+  for (let i = 1; i < points.length - 1; i++) {
+    const p = points[i]!;
+    const last = kept[kept.length - 1]!;
+    if ((p.x - last.x) ** 2 + (p.y - last.y) ** 2 >= step2) kept.push(p);
+  }
+  kept.push(points[points.length - 1]!);
+  return kept.length === points.length ? points : kept;
+}
 
 const NEUTRAL_LINE_TOOL: LineTool = {
   id: '',
@@ -53,7 +71,8 @@ export function paintStrokes(
         break;
       default:
         context.setLineDash([...tool.dashPattern]);
-        paintPolyline(context, points);
+        // A freehand line keeps every pointer sample; zoomed out, hundreds of them fall on one pixel.
+        paintPolyline(context, thinScreenPoints(points));
     }
     if (tool.arrow === true) {
       context.setLineDash([]);
