@@ -327,4 +327,17 @@ test('in walls mode a tap selects a station and its wall splay is dragged to a n
   expect(moved.length).toBeGreaterThan(3);
   expect(Math.round(moved.azimuth! * 10) / 10).toBe(moved.azimuth);
   await page.screenshot({ path: 'test-results/screenshots/viewer3d-wall-dragged.png' });
+
+  // A second tap on the selected station clears the selection: its wall handle is gone, so pressing where it
+  // stands and dragging turns the camera instead of moving the wall.
+  frame = (await hostFigures(page)).frame;
+  await page.mouse.click(station![0], station![1]);
+  await waitForFrame(page, 30_000, frame);
+  await page.mouse.move(end![0] + 40, end![1]);
+  await page.mouse.down();
+  await page.mouse.move(end![0] + 40, end![1] + 40, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+  expect((await savedShots(page)).find((shot) => shot.id === splay.id)).toEqual(moved);
+  await expect(page.getByRole('button', { name: 'Deshacer último movimiento' })).toBeEnabled();
 });

@@ -149,7 +149,6 @@ function showPreview(line: LineSegments2, segments: Float32Array): void {
 interface StationHandlesProps {
   readonly survey: Survey;
   readonly mode: EditMode;
-  readonly selected: string | null;
   readonly onPress: (event: ThreeEvent<PointerEvent>, station: string, instance: number) => void;
   readonly onMesh: (mesh: InstancedMesh | null) => void;
   readonly onCommitted?: () => void;
@@ -157,7 +156,7 @@ interface StationHandlesProps {
 
 /** All station handles: one instanced mesh, coloured by whether each station has an incoming leg. */
 const StationHandles = memo(function StationHandles(props: StationHandlesProps) {
-  const { survey, selected, onPress, onMesh, onCommitted } = props;
+  const { survey, onPress, onMesh, onCommitted } = props;
   const invalidate = useThree((state) => state.invalidate);
   const handles = useMemo(() => stationHandleSet(survey), [survey.stations, survey.shots]); // eslint-disable-line react-hooks/exhaustive-deps
   const geometry = useMemo(() => new SphereGeometry(STATION_HANDLE_RADIUS_M, 16, 16), []);
@@ -197,21 +196,6 @@ const StationHandles = memo(function StationHandles(props: StationHandlesProps) 
     },
     [geometry, material],
   );
-  // The selected station is drawn by the active handle; its instance is hidden meanwhile.
-  useEffect(() => {
-    const k = selected === null ? undefined : handles.indexOf.get(selected);
-    if (k === undefined) return;
-    mesh.setMatrixAt(k, HIDDEN);
-    markMatrixChanged(mesh);
-    invalidate();
-    return () => {
-      const p = handles.positions;
-      place.makeTranslation(p[3 * k]!, p[3 * k + 1]!, p[3 * k + 2]!);
-      mesh.setMatrixAt(k, place);
-      markMatrixChanged(mesh);
-      invalidate();
-    };
-  }, [selected, handles, mesh, invalidate]);
   useEffect(() => onCommitted?.());
 
   const onPointerDown = useCallback(
@@ -302,7 +286,8 @@ export function Edit3DControls(props: Edit3DControlsProps) {
     return wallHandles(survey, selectedStation, profile, projectType);
   }, [mode, selectedStation, survey, projectType]);
 
-  // The active handle stands at the selected station while no drag moves it.
+  // The active handle stands at the selected station while no drag moves it, drawn over its instance, which stays
+  // in place so that a second tap on it can clear the selection.
   useEffect(() => {
     const position = selectedStation === null ? undefined : survey.stations.get(selectedStation)?.position;
     if (!drag.current) {
@@ -460,7 +445,6 @@ export function Edit3DControls(props: Edit3DControlsProps) {
       <StationHandles
         survey={survey}
         mode={mode}
-        selected={selectedStation}
         onPress={onStationPress}
         onMesh={onStationMesh}
         onCommitted={props.onStationHandlesCommitted}
