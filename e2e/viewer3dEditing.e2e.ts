@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { Vector3, PerspectiveCamera } from 'three';
 import type { Survey } from '../src/core';
 import { detectLoops } from '../src/adjust/loops';
+import { caveAxis, fitCameraToView, surfaceAspect } from '../src/viewer3d/camera';
 import { makeSurvey } from '../src/test';
 import { test, expect, waitForProjectsScreen } from './fixtures';
 import { HOST, hostFigures, openSurveyIn3D, waitForFrame } from './viewer3dHelpers';
@@ -20,6 +21,8 @@ interface CameraReport {
   target: [number, number, number];
   up: [number, number, number];
   fovDeg: number;
+  near: number;
+  far: number;
   centre: [number, number, number];
 }
 
@@ -137,6 +140,12 @@ const WITH_WALL: Survey = makeSurvey([
   ['2', '3', 70, 10, 11],
   ['2', '', 0, 0, 3, { splayRole: 'left' }],
 ]);
+
+// A straight cave 3 km long running east: seen end on ("Frente") the fit comes close, and the far end lies 3 km
+// behind the target.
+const LONG_CAVE: Survey = makeSurvey(
+  Array.from({ length: 30 }, (_, k) => [String(k), String(k + 1), 90, k % 2 === 0 ? 1 : -1, 100] as const),
+);
 
 const MISCLOSURE = `${detectLoops(LOOPED).maxError.toFixed(3)} m`;
 
@@ -340,4 +349,52 @@ test('in walls mode a tap selects a station and its wall splay is dragged to a n
   await page.waitForTimeout(800);
   expect((await savedShots(page)).find((shot) => shot.id === splay.id)).toEqual(moved);
   await expect(page.getByRole('button', { name: 'Deshacer último movimiento' })).toBeEnabled();
+});
+
+test('a 3 km cave stays inside the far plane when turned and zoomed out to the controls limit', async ({ page }) => {
+  await openSurveyIn3D(page, 'Larga', LONG_CAVE);
+  await chooseView(page, 'Perfil');
+  const camera = async () => JSON.parse((await page.locator(HOST).getAttribute('data-camera'))!) as CameraReport;
+  const distanceOf = (c: CameraReport) =>
+    Math.hypot(c.position[0] - c.target[0], c.position[1] - c.target[1], c.position[2] - c.target[2]);
+  const farthestFrom = (c: CameraReport) =>
+    Math.max(
+      ...[...LONG_CAVE.stations.values()].map(({ position: p }) =>
+        Math.hypot(
+          p.x - c.centre[0] - c.position[0],
+          p.y - c.centre[1] - c.position[1],
+          p.z - c.centre[2] - c.position[2],
+        ),
+      ),
+    );
+  // The profile is fitted from about 5 km; the fit's own far plane lies a little beyond the cave's shallow depth
+  // along that view.
+  const box = (await page.locator(`${HOST} canvas`).boundingBox())!;
+  const fit = fitCameraToView({
+    view: 'side',
+    box: LONG_CAVE.bounds,
+    aspect: surfaceAspect(box.width, box.height),
+    axis: caveAxis(LONG_CAVE),
+    minDistanceM: 2,
+  });
+
+  // A quarter turn, to look along the cave, then zoom out as far as the controls allow.
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x - box.height / 8, y);
+  await page.mouse.down();
+  await page.mouse.move(x + box.height / 8, y, { steps: 10 });
+  await page.mouse.up();
+  for (let k = 0; k < 20; k++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(40);
+  }
+  await expect.poll(async () => distanceOf(await camera()), { timeout: 20_000 }).toBeGreaterThan(4990);
+  await waitForFrame(page, 30_000, (await hostFigures(page)).frame - 1);
+  const turned = await camera();
+  const farthest = farthestFrom(turned);
+  // Seen along the cave, its far end is well past the plane the fit set, and inside the one the camera has now.
+  expect(farthest).toBeGreaterThan(fit.far + 500);
+  expect(turned.far).toBeGreaterThan(farthest);
+  expect(turned.near).toBeLessThan(distanceOf(turned) - 1600);
 });
