@@ -270,10 +270,6 @@ test('the panel adjusts by least squares in one commit that one undo reverts', a
 });
 
 test('the grade does not change with a least-squares adjustment', async ({ page }) => {
-  // Known to fail until the grade judges loops by their measured leg vectors (the data-path branch): today it
-  // reads the misclosure from positions, which the adjustment sets to 0, and rises to 5. When it passes, Playwright
-  // reports it as an unexpected pass: delete this line then.
-  test.fail(true, 'the grade still reads loop misclosures from positions');
   await openSurveyIn3D(page, 'Bucle', LOOPED);
   const grade = page.getByTestId('uis-grade');
   // About 2 % of misclosure with clino: grade 4 on the instrument, and still 4 once the loop is closed by positions.
@@ -285,6 +281,8 @@ test('the grade does not change with a least-squares adjustment', async ({ page 
   await panel.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByTestId('loop-count')).toHaveText('1');
   await expect(grade).toHaveText('UIS 4-2');
+  // The badge still judges the measured misclosure (about 2 %: amber), not the closed positions.
+  await expect(page.getByTestId('loop-count')).toHaveCSS('background-color', 'rgb(245, 158, 11)');
 });
 
 test('a reload shows the adjusted survey as saved', async ({ page }) => {

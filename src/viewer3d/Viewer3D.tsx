@@ -4,7 +4,7 @@
 // saved at once. The drawing library loads only with this screen.
 import { Component, lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Eye, EyeOff, Layers, Move, Moon, Redo2, Sun, Undo2, Waypoints } from 'lucide-react';
-import { detectLoops, gradeColor, gradeSurvey, LoopClosurePanel } from '../adjust';
+import { detectLoops, gradeColor, gradeSurvey, LoopClosurePanel, maxMeasuredClosureError } from '../adjust';
 import type { Survey, Vec3 } from '../core';
 import { projectTypeOf, useProjectContext, useSurveyContext } from '../storage';
 import type { StandardView } from './camera';
@@ -65,6 +65,11 @@ export function Viewer3D() {
   const loops = useMemo(
     () => (surveyData && surveyData.stations.size > 0 ? detectLoops(surveyData) : null),
     [surveyData],
+  );
+  // The badge, like the grade, judges what was measured: an adjustment closes the loops by positions only.
+  const measuredMaxErrorM = useMemo(
+    () => (surveyData && loops ? maxMeasuredClosureError(surveyData, loops) : 0),
+    [surveyData, loops],
   );
   const grade = useMemo(
     () => (surveyData ? gradeSurvey(surveyData, projectType, loops ?? undefined) : undefined),
@@ -243,7 +248,7 @@ export function Viewer3D() {
         </button>
         <LoopBadge
           loopCount={loops?.cycles.length ?? 0}
-          maxErrorM={loops?.maxError ?? 0}
+          maxErrorM={measuredMaxErrorM}
           totalLengthM={surveyData.totalLength}
           onOpen={() => setIsPanelOpen(true)}
         />
