@@ -51,7 +51,7 @@ async function setup(survey: Survey | null) {
   const holder = new SurveyHolder({ write: surveyWriteTo(projectStore), timers });
   const record = await projectStore.create('Sima');
   holder.actions.initializeSurveyData(survey, record.id);
-  const saves = vi.spyOn(projectStore, 'saveSurvey');
+  const saves = vi.spyOn(projectStore, 'saveSurveyText');
   render(
     <ProjectProvider store={projectStore}>
       <SurveyProvider holder={holder}>
