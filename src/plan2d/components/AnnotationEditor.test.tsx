@@ -121,7 +121,20 @@ const addButton = () => within(editor()).getByRole('button', { name: /Agregar$/ 
 
 describe('AnnotationEditor', () => {
   it('shows the icon, its kind and the texts as quoted', () => {
-    renderEditor([{ ...PIT, type: 'area', points: [{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 1, y: 1 }] }], null);
+    renderEditor(
+      [
+        {
+          ...PIT,
+          type: 'area',
+          points: [
+            { x: 0, y: 0 },
+            { x: 1, y: 0 },
+            { x: 1, y: 1 },
+          ],
+        },
+      ],
+      null,
+    );
     expect(within(editor()).getByText('Pozo')).toBeInTheDocument();
     expect(within(editor()).getByText('Area · 3 vertices')).toBeInTheDocument();
     expect(screen.getByPlaceholderText('Escribe una nota asociada a este icono...')).toBeInTheDocument();
@@ -192,7 +205,7 @@ describe('AnnotationEditor', () => {
     expect(screen.queryByLabelText('Profundidad (m)')).toBeNull();
   });
 
-  it('adds a captured photo under the icon\'s base name and shows it', async () => {
+  it("adds a captured photo under the icon's base name and shows it", async () => {
     const user = userEvent.setup();
     const { store, captures } = fakePhotoStore();
     captures.push('data:image/jpeg;base64,AAA');

@@ -145,7 +145,8 @@ export function AnnotationEditor({
     };
   }, [needsPhotos, loadKey, namesKey, projectId, photoStore]);
 
-  const canAdd = !isLoading && shown.length < MAX_PHOTOS_PER_ICON && !isBusy && Boolean(projectId) && photoStore !== null;
+  const canAdd =
+    !isLoading && shown.length < MAX_PHOTOS_PER_ICON && !isBusy && Boolean(projectId) && photoStore !== null;
   const addTitle =
     shown.length >= MAX_PHOTOS_PER_ICON ? 'Maximo 5 fotos' : projectId ? 'Capturar foto' : 'Sin topografía activa';
 
@@ -211,8 +212,7 @@ export function AnnotationEditor({
     onSave(annotation.id, typed.note, depth ?? null);
   };
 
-  const kindLine =
-    annotation.type === 'area' ? `Area · ${annotation.points.length} vertices` : 'Punto';
+  const kindLine = annotation.type === 'area' ? `Area · ${annotation.points.length} vertices` : 'Punto';
 
   return (
     <Dialog onClose={onClose} closesOnBackdrop className="annotation-editor" aria-label={label}>
@@ -259,13 +259,7 @@ export function AnnotationEditor({
         )}
         <div className="annotation-editor__photos-head">
           <span>{isLoading ? 'Fotos ' : `Fotos (${shown.length}/${MAX_PHOTOS_PER_ICON})`}</span>
-          <button
-            type="button"
-            className="button"
-            title={addTitle}
-            disabled={!canAdd}
-            onClick={() => void addPhoto()}
-          >
+          <button type="button" className="button" title={addTitle} disabled={!canAdd} onClick={() => void addPhoto()}>
             <Camera aria-hidden="true" /> Agregar
           </button>
         </div>

@@ -204,7 +204,11 @@ function Viewer2DView({
             >
               {options.showStationLabels ? <Eye aria-hidden="true" /> : <EyeOff aria-hidden="true" />}
             </FloatingButton>
-            <FloatingButton title="Paredes" isHighlighted={options.showTunnel} onClick={() => toggleOption('showTunnel')}>
+            <FloatingButton
+              title="Paredes"
+              isHighlighted={options.showTunnel}
+              onClick={() => toggleOption('showTunnel')}
+            >
               <Layers aria-hidden="true" />
             </FloatingButton>
             <FloatingButton title="Dibujar" onClick={startSketch}>
