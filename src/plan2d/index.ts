@@ -86,7 +86,7 @@ export {
   setAnnotationPhotos,
   setAnnotationDepth,
 } from './tools/sketchHistory';
-export { depthAnnotationsChanged } from './tools/depthAnnotations';
+export { depthAnnotationsChanged, withSketchLists } from './tools/depthAnnotations';
 export type { SketchPreview } from './painting/paintSketchPreview';
 export { paintSketchPreview } from './painting/paintSketchPreview';
 export type { PlanProfileCanvasProps, CanvasSize } from './components/PlanProfileCanvas';

@@ -4,11 +4,11 @@
 // holder, which also saves it; metrics are recomputed only when an icon with a depth changes.
 import { Eye, EyeOff, Info, Layers, Map as MapIcon, Moon, Pencil, Sun } from 'lucide-react';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { computeMetrics, stationDirections, stationProfiles } from '../../core';
+import { stationDirections, stationProfiles } from '../../core';
 import type { Annotation, DrawingStroke, Survey, ViewMode } from '../../core';
 import { projectTypeOf, useProjectContext, useSurveyContext } from '../../storage';
 import { useViewerContext } from '../../viewer3d';
-import { depthAnnotationsChanged } from '../tools/depthAnnotations';
+import { withSketchLists } from '../tools/depthAnnotations';
 import type { SketchMode } from '../tools/sketchTool';
 import { INITIAL_VIEW_TRANSFORM, type ViewTransform } from '../viewTransform';
 import { AnnotationEditor, AnnotationPhotoStoreProvider, type AnnotationPhotoStore } from './AnnotationEditor';
@@ -123,13 +123,8 @@ function Viewer2DView({
     (next: SketchLists) => {
       listsRef.current = next;
       setOwnLists(next);
-      commitSurveyChange((current) => {
-        const changed = { ...current, drawingStrokes: next.strokes, annotations: next.annotations };
-        // Only icons with a depth count into the length: other sketch changes keep the metrics as they are.
-        return depthAnnotationsChanged(current.annotations ?? NO_ANNOTATIONS, next.annotations)
-          ? computeMetrics(changed, current)
-          : changed;
-      });
+      // Only icons with a depth count into the length: other sketch changes keep the metrics as they are.
+      commitSurveyChange((current) => withSketchLists(current, next.strokes, next.annotations));
     },
     [commitSurveyChange],
   );
