@@ -15,7 +15,7 @@ export function run(): void {
   const chromium = chromiumPath();
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'playwright'),
-    ['test', '-c', join(root, 'bench', 'browser', 'playwright.config.ts')],
+    ['test', '-c', join(root, 'bench', 'browser', 'playwright.config.ts'), 'scene3d.browser'],
     { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
   );
   if (result.status !== 0) throw new Error(`browser benchmark failed (${result.signal ?? `exit ${result.status}`})`);

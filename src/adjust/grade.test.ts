@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createEmptySurvey, type DrawingStroke, type Survey } from '../core';
 import { makeSurvey, type LegRow } from '../test';
+import { adjustBowditch } from './bowditch';
 import { gradeColor, gradeSurvey } from './grade';
+import { detectLoops } from './loops';
+import { measuredLoopSeverities } from './measuredClosure';
 import type { LoopInfo } from './loops';
 
 const stroke: DrawingStroke = {
@@ -159,5 +162,41 @@ describe('gradeColor', () => {
     [3, 2, '#ef4444'],
   ])('shows %i-%i as %s', (instrumentGrade, sketchGrade, color) => {
     expect(gradeColor({ instrumentGrade, sketchGrade })).toBe(color);
+  });
+});
+
+describe('gradeSurvey closure from measurements', () => {
+  /** A rectangle of 100 m sides with clino on its legs, whose closing leg overshoots by `overshootM`. */
+  function steepRectangle(overshootM: number): Survey {
+    const rows: LegRow[] = [
+      ['0', '1', 90, 2, 100],
+      ['1', '2', 0, 0, 100],
+      ['2', '3', 270, -2, 100],
+      ['3', '0', 180, 0, 100 + overshootM],
+    ];
+    const survey = makeSurvey(rows);
+    // Built by positions the loop closes on station "0"; its closing leg ends where its measurement puts it.
+    const three = survey.stations.get('3')!.position;
+    const end = { x: three.x, y: three.y, z: three.z + 100 + overshootM };
+    return { ...survey, shots: survey.shots.map((s) => (s.id === 'shot-3' ? { ...s, endPosition: end } : s)) };
+  }
+
+  it('keeps the grade of a 2 % misclosure after an adjustment closes the loop', () => {
+    const survey = steepRectangle(8);
+    const before = gradeSurvey(survey, 'manual', detectLoops(survey))!;
+    const adjusted = adjustBowditch(survey).data;
+    const afterLoops = detectLoops(adjusted);
+    expect(afterLoops.maxError).toBeLessThan(1e-6);
+    const after = gradeSurvey(adjusted, 'manual', afterLoops)!;
+    expect(before.instrumentGrade).toBe(4);
+    expect(after.instrumentGrade).toBe(4);
+    expect(after.reasoning).toEqual(before.reasoning);
+    expect(measuredLoopSeverities(adjusted, afterLoops)).toEqual(measuredLoopSeverities(survey, detectLoops(survey)));
+    expect(measuredLoopSeverities(adjusted, afterLoops)).toEqual(['warn']);
+  });
+
+  it('grades 5 a loop whose measurements close within 1 %, whatever its positions say', () => {
+    const survey = steepRectangle(2);
+    expect(gradeSurvey(survey, 'manual', detectLoops(survey))!.instrumentGrade).toBe(5);
   });
 });

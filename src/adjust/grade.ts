@@ -1,6 +1,7 @@
 // The UIS grade of a survey (instrument-sketch-suffixes, e.g. 6-4-E), worked out from the data alone.
 import { isSideRole, type Survey } from '../core';
 import type { LoopInfo } from './loops';
+import { maxMeasuredClosureError } from './measuredClosure';
 import { STATUS_AMBER, STATUS_GREEN, STATUS_RED } from './severity';
 
 export interface SurveyGrade {
@@ -74,13 +75,16 @@ function sketchGradeOf(survey: Survey, legCount: number): { grade: number; reaso
 
 /**
  * Grades a survey on the UIS scale from its shots, sketch, loop closure (`loops`, when known) and project type
- * ("manual" when no project is open). There is no grade for a survey without stations.
+ * ("manual" when no project is open). There is no grade for a survey without stations. The closure is judged by
+ * the loops' misclosures from the measured leg vectors, so an adjustment, which closes the loops by positions
+ * only, does not improve the grade.
  */
 export function gradeSurvey(survey: Survey, projectType = 'manual', loops?: LoopInfo): SurveyGrade | undefined {
   if (survey.stations.size === 0) return undefined;
   const legCount = survey.shots.filter((s) => s.type === 'leg').length;
   const total = survey.totalLength;
-  const closureRatio = loops && loops.cycles.length > 0 && total > 0 ? loops.maxError / total : undefined;
+  const closureRatio =
+    loops && loops.cycles.length > 0 && total > 0 ? maxMeasuredClosureError(survey, loops) / total : undefined;
 
   const instrument = instrumentGradeOf(survey, legCount, projectType, closureRatio);
   let instrumentGrade = instrument.grade;

@@ -52,6 +52,7 @@ export function App({
   const [saving] = useState<SurveySavingServices>(() => ({
     write: surveyWriteTo(services.projectStore),
     timers: services.timers,
+    photos: services.photoNotes,
   }));
   return (
     <AppServicesProvider services={services}>

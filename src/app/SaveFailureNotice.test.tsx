@@ -8,7 +8,7 @@ describe('SaveFailureNotice', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const app = makeTestApp();
     const record = await app.projectStore.create('Cueva');
-    vi.spyOn(app.projectStore, 'saveSurvey').mockRejectedValueOnce(new Error('disco lleno'));
+    vi.spyOn(app.projectStore, 'saveSurveyText').mockRejectedValueOnce(new Error('disco lleno'));
     renderInHolders(app, null);
     const survey = makeSurvey([['0', '1', 0, 0, 5]], { withMetrics: true });
     act(() => app.surveyHolder.actions.initializeSurveyData(survey, record.id));

@@ -40,7 +40,9 @@ import {
 import {
   browserDownload,
   PhotoStore,
+  PhotoSweeper,
   ProjectArchive,
+  storedPhotoNames,
   SurveyHolder,
   surveyWriteTo,
   type AppStorage,
@@ -87,7 +89,12 @@ async function start(rootElement: HTMLElement): Promise<void> {
   // Readings taken while the device screen is not shown wait here for it.
   const readingInbox = new ReadingInbox(deviceLink);
   // Built here rather than by their providers, so that the sync server (outside React) reaches them too.
-  const surveyHolder = new SurveyHolder({ write: surveyWriteTo(projectStore), timers: systemTimers });
+  const photoSweeper = new PhotoSweeper({ photoStore, keyValues: keyValueStore });
+  const surveyHolder = new SurveyHolder({
+    write: surveyWriteTo(projectStore),
+    timers: systemTimers,
+    photos: photoSweeper,
+  });
   const noticeHolder = new NoticeHolder();
   // One sync server controller for the whole app: the server keeps running when its screen is left.
   const syncServer = new SyncServer({
@@ -101,7 +108,11 @@ async function start(rootElement: HTMLElement): Promise<void> {
   });
   projectStore.onSurveySaved((projectId) => void syncServer.noteSurveySaved(projectId));
 
-  const initialTheme = await prepareStartup({ keyValueStore, statusBar, isNative });
+  // Photos dropped in the last run (no undo can bring them back now) are cleared before any survey opens.
+  const [initialTheme] = await Promise.all([
+    prepareStartup({ keyValueStore, statusBar, isNative }),
+    photoSweeper.sweepAtStart(storedPhotoNames(projectStore)),
+  ]);
   createRoot(rootElement).render(
     <StrictMode>
       <App
@@ -118,6 +129,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
           readingInbox,
           stationModes: new StationModeMemory(),
           random: Math.random,
+          photoNotes: photoSweeper,
           sync: {
             server: syncServer,
             isNative,

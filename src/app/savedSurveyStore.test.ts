@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createEmptySurvey, serializeSurvey } from '../core';
 import { MemoryKeyValueStore, SequentialUuidSource } from '../platform';
+import { surveyWriteTo } from '../storage';
 import { SavedSurveyNotifyingStore } from './savedSurveyStore';
 
 describe('SavedSurveyNotifyingStore', () => {
@@ -21,5 +22,17 @@ describe('SavedSurveyNotifyingStore', () => {
     stop();
     await store.saveSurvey(record.id, serializeSurvey(createEmptySurvey()));
     expect(saved).toHaveBeenCalledTimes(1);
+  });
+
+  it("calls them for the open survey's saves too, which hand the store its file text", async () => {
+    const store = new SavedSurveyNotifyingStore(
+      { isNative: false, keyValues: new MemoryKeyValueStore() },
+      { uuids: new SequentialUuidSource() },
+    );
+    const record = await store.create('Cueva');
+    const saved = vi.fn();
+    store.onSurveySaved(saved);
+    await surveyWriteTo(store)(record.id, createEmptySurvey());
+    expect(saved).toHaveBeenCalledWith(record.id);
   });
 });

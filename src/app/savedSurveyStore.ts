@@ -1,7 +1,6 @@
 // The project store of the app, which also tells who asks of every survey it has saved (the sync server restages
 // that project, so it never offers an archive older than the survey on the phone).
 import { ProjectStore } from '../storage';
-import type { StoredSurvey } from '../core';
 
 export class SavedSurveyNotifyingStore extends ProjectStore {
   private readonly savedListeners = new Set<(projectId: string) => void>();
@@ -11,8 +10,9 @@ export class SavedSurveyNotifyingStore extends ProjectStore {
     return () => void this.savedListeners.delete(listener);
   }
 
-  override async saveSurvey(id: string, survey: StoredSurvey): Promise<void> {
-    await super.saveSurvey(id, survey);
+  // Every survey write, `saveSurvey` and the open survey's text saves alike, ends here.
+  override async saveSurveyText(id: string, text: string): Promise<void> {
+    await super.saveSurveyText(id, text);
     for (const listener of [...this.savedListeners]) listener(id);
   }
 }

@@ -2,7 +2,7 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { RandomSource } from '../core';
 import type { Geolocation, PageLifecycle, Timers } from '../platform';
-import type { PhotoStore, ProjectImportResult, ProjectRecord, ProjectStore } from '../storage';
+import type { PhotoNotes, PhotoStore, ProjectImportResult, ProjectRecord, ProjectStore } from '../storage';
 import type { DeviceLink, ReadingInbox, StationModeMemory } from '../entry';
 import type { SyncScreenServices } from '../sync';
 import type { ExchangeExportService } from './exchangeExport';
@@ -39,6 +39,8 @@ export interface AppServices {
   instrumentDemo?: ComponentType;
   /** The app going to the background, when the open survey is written out; none in some tests. */
   pageLifecycle?: PageLifecycle;
+  /** Clears photo files no survey names once the history that could bring them back is gone. */
+  photoNotes?: PhotoNotes;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

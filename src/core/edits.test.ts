@@ -231,8 +231,36 @@ describe('updateShot', () => {
     });
     const resaved = updateShot(withMisclosure, 'shot-3', { length: 10, azimuth: 3, clino: 0 }, NOW, random());
     expect(resaved).toBe(withMisclosure);
+    // A changed closing leg gets its new end and the loop a new misclosure; the station it closes on stays.
     const changed = updateShot(withMisclosure, 'shot-3', { length: 10, azimuth: 4, clino: 0 }, NOW, random());
-    expectVec(pos(changed, '0'), polarToPosition(pos(survey, '3'), 10, 4, 0));
+    expectVec(shot(changed, 'shot-3').endPosition, polarToPosition(pos(survey, '3'), 10, 4, 0));
+    expect(changed.stations.get('0')).toBe(withMisclosure.stations.get('0'));
+    expect(changed.stations.get('1')).toBe(withMisclosure.stations.get('1'));
+  });
+
+  it('moves what a leg inside a loop placed, but never its own from-station through the closing leg', () => {
+    // 0 -> 1 east, 1 -> 2 north, 2 -> 3 west, and 3 -> 1 closing the loop; a splay hangs from 1.
+    const survey = frozen([
+      ['0', '1', 90, 0, 10],
+      ['1', '2', 0, 0, 10],
+      ['2', '3', 270, 0, 10],
+      ['3', '1', 135, 0, 14.14],
+      ['1', '', 45, 0, 2],
+    ]);
+    const edited = updateShot(survey, 'shot-1', { azimuth: 20 }, NOW, random());
+    const newTwo = polarToPosition(pos(survey, '1'), 10, 20, 0);
+    const offset = { x: newTwo.x - pos(survey, '2').x, y: 0, z: newTwo.z - pos(survey, '2').z };
+    expectVec(pos(edited, '2'), newTwo);
+    expectVec(pos(edited, '3'), { x: pos(survey, '3').x + offset.x, y: 0, z: pos(survey, '3').z + offset.z });
+    expect(edited.stations.get('1')).toBe(survey.stations.get('1'));
+    expect(edited.stations.get('0')).toBe(survey.stations.get('0'));
+    expect(shot(edited, 'shot-0')).toBe(shot(survey, 'shot-0'));
+    expect(shot(edited, 'splay-4')).toBe(shot(survey, 'splay-4'));
+    // The closing leg moves with its from-station and keeps its measured vector, ending off station 1.
+    const closing = shot(edited, 'shot-3');
+    expectVec(closing.startPosition, pos(edited, '3'));
+    const oldEnd = shot(survey, 'shot-3').endPosition;
+    expectVec(closing.endPosition, { x: oldEnd.x + offset.x, y: 0, z: oldEnd.z + offset.z });
   });
 });
 

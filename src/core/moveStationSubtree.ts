@@ -1,30 +1,47 @@
 // Moving a station together with everything surveyed from it, following legs from their `from` to their `to`.
-// Runs on every leg edit over the whole cave: one pass numbers each shot's stations and gathers the legs, a
-// search over those numbers finds what moves, then one pass in list order rebuilds what moved.
+// A station follows only through the leg that placed it: its first incoming leg in shot order. A leg that reached
+// an existing station (a loop closure) moves with its from-station, keeping its own measured end, and drags
+// nothing: the loop shows a new misclosure instead of pulling the loop's start round after the edit.
+//
+//     0 ──> 1 ──> 2        edit 1→2: 2 and 3 move; 3→1 closes the loop, so 1 (placed by 0→1) stays
+//           ^     │
+//           └─ 3 <┘
+//
+// Runs on every leg edit over the whole cave: one pass numbers each shot's stations and gathers the placing
+// legs, a search over those numbers finds what moves, then one pass in list order rebuilds what moved.
 import type { Station, Survey, Vec3 } from './types';
 import { stationNumbers } from './stationNumbers';
 
+/** The entrance, which no move ever shifts. */
+const ENTRANCE = '0';
+
 /**
  * Moves `stationName` by `offset` (metres), then, breadth first, every shot starting at a moved station
- * (except `keepShotId`) and every station such a leg reaches. Stations reached only against a leg's
- * direction stay put. An offset of 1 mm or less, or a missing station, gives the same survey.
+ * (except `keepShotId`, the edited leg) and every station whose placing leg is such a shot. Stations reached only
+ * against a leg's direction or through a loop-closing leg stay put, and so do "0" and the from-station of the
+ * edited leg. When the edited leg ends at `stationName` but did not place it, nothing moves. An offset of 1 mm or
+ * less, or a missing station, gives the same survey.
  */
 export function moveStationSubtree(survey: Survey, stationName: string, offset: Vec3, keepShotId?: string): Survey {
   const oldStations = survey.stations;
   const { x: ox, y: oy, z: oz } = offset;
-  if (!oldStations.has(stationName) || ox * ox + oy * oy + oz * oz <= 1e-6) return survey;
+  if (!oldStations.has(stationName) || stationName === ENTRANCE || ox * ox + oy * oy + oz * oz <= 1e-6) return survey;
 
   const count = oldStations.size;
   const numberOf = stationNumbers(oldStations);
 
   // Per shot: its from-station (-1 when none, or for the shot left alone, which neither moves nor leads on) and,
-  // for a leg, its to-station; the legs that lead on, as (from, to) pairs.
+  // for a leg, its to-station; the placing legs that lead on, as (from, to) pairs.
   const oldShots = survey.shots;
   const shotCount = oldShots.length;
   const fromOf = new Int32Array(shotCount);
   const toOf = new Int32Array(shotCount);
   const legEnds = new Int32Array(2 * shotCount);
   const outDegree = new Int32Array(count + 1);
+  const isPlaced = new Uint8Array(count);
+  const entrance = numberOf(ENTRANCE);
+  let keptFrom = -1;
+  let isKeptPlacing = true;
   let legs = 0;
   let lastFromName: unknown;
   let lastFrom = -1;
@@ -35,21 +52,29 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
     const from = fromName === lastFromName && i > 0 ? lastFrom : numberOf(fromName);
     lastFromName = fromName;
     lastFrom = from;
+    const to = shot.type === 'leg' && shot.to ? numberOf(shot.to) : -1;
+    // The first leg in shot order into a station placed it; a later one closes a loop there.
+    const isPlacing = to >= 0 && !isPlaced[to];
+    if (isPlacing) isPlaced[to] = 1;
+    if (shot.id === keepShotId) {
+      keptFrom = from;
+      if (shot.to === stationName) isKeptPlacing = isPlacing;
+    }
     if (from < 0 || shot.id === keepShotId) {
       fromOf[i] = -1;
       toOf[i] = -1;
       continue;
     }
     fromOf[i] = from;
-    const to = shot.type === 'leg' && shot.to ? numberOf(shot.to) : -1;
     toOf[i] = to;
-    if (to >= 0) {
+    if (isPlacing) {
       legEnds[2 * legs] = from;
       legEnds[2 * legs + 1] = to;
       outDegree[from + 1]!++;
       legs++;
     }
   }
+  if (!isKeptPlacing) return survey;
   // Legs grouped by from-station.
   const legStart = outDegree;
   for (let s = 0; s < count; s++) legStart[s + 1]! += legStart[s]!;
@@ -59,15 +84,21 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
 
   // Which stations move: the named one and every station a leg from a moving station reaches.
   const isMoved = new Uint8Array(count);
+  const isFixed = isPlaced; // reused: the placing marks are no longer needed
+  isFixed.fill(0);
+  if (entrance >= 0) isFixed[entrance] = 1;
+  if (keptFrom >= 0) isFixed[keptFrom] = 1;
+  const root = numberOf(stationName);
+  if (isFixed[root]) return survey;
   const queue = new Int32Array(count);
   let tail = 0;
-  queue[tail++] = numberOf(stationName);
-  isMoved[queue[0]!] = 1;
+  queue[tail++] = root;
+  isMoved[root] = 1;
   for (let head = 0; head < tail; head++) {
     const s = queue[head]!;
     for (let j = legStart[s]!; j < legStart[s + 1]!; j++) {
       const to = legTarget[j]!;
-      if (isMoved[to]) continue;
+      if (isMoved[to] || isFixed[to]) continue;
       isMoved[to] = 1;
       queue[tail++] = to;
     }

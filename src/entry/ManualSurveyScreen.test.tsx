@@ -2,10 +2,11 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { seededRandom, type Survey } from '../core';
+import { seededRandom, type StoredSurvey, type Survey } from '../core';
 import { ManualTimers, MemoryCamera, MemoryKeyValueStore, SequentialUuidSource } from '../platform';
 import {
   PhotoStore,
+  PhotoSweeper,
   ProjectProvider,
   ProjectStore,
   SurveyHolder,
@@ -48,10 +49,11 @@ async function setup(initial: Survey | null = null, options: { photoStore?: Entr
   const camera = new MemoryCamera();
   const photoStore = new PhotoStore(storage, { camera });
   const timers = new ManualTimers(1_700_000_000_000);
-  const holder = new SurveyHolder({ write: surveyWriteTo(projectStore), timers });
+  const photos = new PhotoSweeper({ photoStore, keyValues });
+  const holder = new SurveyHolder({ write: surveyWriteTo(projectStore), timers, photos });
   const record = await projectStore.create('Cueva del Águila');
   holder.actions.initializeSurveyData(initial, record.id);
-  const saves = vi.spyOn(projectStore, 'saveSurvey');
+  const saves = vi.spyOn(projectStore, 'saveSurveyText');
   const services: EntryServices = {
     projectStore,
     photoStore: options.photoStore ?? photoStore,
@@ -74,7 +76,7 @@ async function setup(initial: Survey | null = null, options: { photoStore?: Entr
   );
   await screen.findByRole('heading', { name: 'Cueva del Águila' });
   const survey = () => holder.getState().surveyData!;
-  return { user, view, holder, survey, saves, timers, camera, photoStore, projectStore, record, keyValues };
+  return { user, view, holder, survey, saves, timers, camera, photoStore, photos, projectStore, record, keyValues };
 }
 
 async function typeTile(user: UserEvent, caption: string, text: string) {
@@ -157,7 +159,7 @@ describe('ManualSurveyScreen saving', () => {
     await timers.advance(1);
     expect(saves).toHaveBeenCalledOnce();
     expect(saves.mock.calls[0]![0]).toBe(record.id);
-    expect(saves.mock.calls[0]![1].shots.map((s) => s.to)).toEqual(['1', '2', '3']);
+    expect((JSON.parse(saves.mock.calls[0]![1]) as StoredSurvey).shots.map((s) => s.to)).toEqual(['1', '2', '3']);
     await waitFor(() => expect(save).toBeDisabled());
     expect(survey().shots).toHaveLength(3);
     await timers.advance(5000);
@@ -372,8 +374,67 @@ describe('ManualSurveyScreen photos', () => {
     await user.click(screen.getByRole('button', { name: 'Quitar foto 1' }));
     await user.click(screen.getByRole('button', { name: 'Guardar Cambios' }));
     await waitFor(() => expect(leg(survey(), '2').photoFilenames).toBeUndefined());
-    await waitFor(async () => expect(await photoStore.readPhoto(record.id, names[0]!)).toBeNull());
-    expect(await photoStore.readPhoto(record.id, names[1]!)).toBeNull();
+    // Undo can still bring the photos back, so their files stay.
+    await user.click(screen.getByRole('button', { name: 'Deshacer' }));
+    expect(leg(survey(), '2').photoFilenames).toEqual(names);
+    expect(await photoStore.readPhoto(record.id, names[1]!)).toBe(PHOTO(2));
+  });
+
+  it('deleting a leg keeps its photo while undo can bring it back; opening another survey clears it', async () => {
+    const { user, survey, camera, photoStore, photos, holder, record } = await setup(
+      makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }),
+    );
+    camera.results.push(PHOTO(1), PHOTO(2));
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await screen.findByRole('button', { name: 'Foto 1/5' });
+    await addLeg(user, { az: '0', cl: '0', d: '3' });
+    await waitFor(() => expect(leg(survey(), '2').photoFilenames).toEqual(['Cueva-del-Aguila_2_1.jpg']));
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await screen.findByRole('button', { name: 'Foto 1/5' });
+    await addLeg(user, { az: '90', cl: '0', d: '2' });
+    await waitFor(() => expect(leg(survey(), '3').photoFilenames).toEqual(['Cueva-del-Aguila_3_1.jpg']));
+
+    const row = screen.getByRole('listitem', { name: 'Tiro 1-2' });
+    await user.click(within(row).getByRole('button', { name: 'Eliminar tiro' }));
+    await user.click(within(row).getByRole('button', { name: 'Si' }));
+    expect(survey().shots.some((s) => s.to === '2')).toBe(false);
+    await photos.settled();
+    await user.click(screen.getByRole('button', { name: 'Deshacer' }));
+    expect(leg(survey(), '2').photoFilenames).toEqual(['Cueva-del-Aguila_2_1.jpg']);
+    expect(await photoStore.readPhoto(record.id, 'Cueva-del-Aguila_2_1.jpg')).toBe(PHOTO(1));
+
+    // Deleted again and left: no history can reach that photo any more, while the other leg's stays.
+    const again = screen.getByRole('listitem', { name: 'Tiro 1-2' });
+    await user.click(within(again).getByRole('button', { name: 'Eliminar tiro' }));
+    await user.click(within(again).getByRole('button', { name: 'Si' }));
+    act(() => holder.actions.initializeSurveyData(null, 'otro-proyecto'));
+    await waitFor(async () => expect(await photoStore.readPhoto(record.id, 'Cueva-del-Aguila_2_1.jpg')).toBeNull());
+    await photos.settled();
+    expect(await photoStore.readPhoto(record.id, 'Cueva-del-Aguila_3_1.jpg')).toBe(PHOTO(2));
+  });
+
+  it('keeps a kept photo under its name when another is added on an edit, the new file written first', async () => {
+    const { user, survey, camera, photoStore, record } = await setup(
+      makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }),
+    );
+    camera.results.push(PHOTO(1), PHOTO(2), PHOTO(3));
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await user.click(await screen.findByRole('button', { name: 'Foto 1/5' }));
+    await screen.findByRole('button', { name: 'Foto 2/5' });
+    await addLeg(user, { az: '0', cl: '0', d: '3' });
+    await waitFor(() => expect(leg(survey(), '2').photoFilenames).toHaveLength(2));
+    await user.click(
+      within(screen.getByRole('listitem', { name: 'Tiro 1-2' })).getByRole('button', { name: 'Editar tiro' }),
+    );
+    await user.click(await screen.findByRole('button', { name: 'Quitar foto 1' }));
+    await user.click(screen.getByRole('button', { name: 'Foto 1/5' }));
+    await screen.findByRole('button', { name: 'Foto 2/5' });
+    await user.click(screen.getByRole('button', { name: 'Guardar Cambios' }));
+    await waitFor(() =>
+      expect(leg(survey(), '2').photoFilenames).toEqual(['Cueva-del-Aguila_2_2.jpg', 'Cueva-del-Aguila_2_3.jpg']),
+    );
+    expect(await photoStore.readPhoto(record.id, 'Cueva-del-Aguila_2_2.jpg')).toBe(PHOTO(2));
+    expect(await photoStore.readPhoto(record.id, 'Cueva-del-Aguila_2_3.jpg')).toBe(PHOTO(3));
   });
 
   it('stores photos taken on the shaft face with the new shaft leg', async () => {
@@ -412,38 +473,79 @@ describe('ManualSurveyScreen photos', () => {
     expect(leg(survey(), '2').isShaft).toBe(true);
   });
 
-  it('logs a cancelled capture without a notice, and drops a leg whose photos finish saving after the screen has gone', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const memory = new PhotoStore(
-      { isNative: false, keyValues: new MemoryKeyValueStore() },
-      { camera: new MemoryCamera([new Error('cancelled'), PHOTO(1)]) },
-    );
-    const deletePhoto = vi.spyOn(memory, 'deletePhoto');
-    const gated: EntryServices['photoStore'] = {
+  /** The memory photo store with writes that wait until `release` (or `delayMs` of the test clock). */
+  function slowPhotos(memory: PhotoStore, wait: () => Promise<void>): EntryServices['photoStore'] {
+    return {
       capturePhoto: (source) => memory.capturePhoto(source),
       readPhoto: (projectId, name) => memory.readPhoto(projectId, name),
       deletePhoto: (projectId, name) => memory.deletePhoto(projectId, name),
       savePhoto: async (...args) => {
-        await gate;
+        await wait();
         return memory.savePhoto(...args);
       },
     };
+  }
+  const memoryPhotos = (...results: Array<string | Error>) =>
+    new PhotoStore({ isNative: false, keyValues: new MemoryKeyValueStore() }, { camera: new MemoryCamera(results) });
+
+  it('logs a cancelled capture without a notice, and still commits a leg whose photos finish after the screen has gone', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const memory = memoryPhotos(new Error('cancelled'), PHOTO(1));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { user, view, holder } = await setup(makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }), {
-      photoStore: gated,
+    const { user, view, survey, record } = await setup(makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }), {
+      photoStore: slowPhotos(memory, () => gate),
     });
-    const before = holder.getState().surveyData;
     await user.click(screen.getByRole('button', { name: 'Foto' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Photo error:', expect.any(Error)));
+    expect(screen.getByRole('alert')).toBeEmptyDOMElement();
     expect(screen.getByRole('alert')).toBeEmptyDOMElement();
     await user.click(screen.getByRole('button', { name: 'Foto' }));
     await screen.findByRole('button', { name: 'Foto 1/5' });
     await addLeg(user, { az: '0', cl: '0', d: '3' });
     view.unmount();
     await act(async () => release());
-    await waitFor(() => expect(deletePhoto).toHaveBeenCalledOnce());
-    expect(holder.getState().surveyData).toBe(before);
+    await waitFor(() => expect(leg(survey(), '2').photoFilenames).toEqual(['Cueva-del-Aguila_2_1.jpg']));
+    expect(await memory.readPhoto(record.id, 'Cueva-del-Aguila_2_1.jpg')).toBe(PHOTO(1));
+  });
+
+  it('drops a leg, and deletes its new photo, when another survey was opened while the photo was written', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const memory = memoryPhotos(PHOTO(1));
+    const deletePhoto = vi.spyOn(memory, 'deletePhoto');
+    const { user, holder } = await setup(makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }), {
+      photoStore: slowPhotos(memory, () => gate),
+    });
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await screen.findByRole('button', { name: 'Foto 1/5' });
+    await addLeg(user, { az: '0', cl: '0', d: '3' });
+    const other = makeSurvey([['0', '1', 90, 0, 4]], { withMetrics: true });
+    act(() => holder.actions.initializeSurveyData(other, 'otro-proyecto'));
+    await act(async () => release());
+    await waitFor(() => expect(deletePhoto).toHaveBeenCalledWith(expect.any(String), 'Cueva-del-Aguila_2_1.jpg'));
+    expect(holder.getState().surveyData).toBe(other);
+  });
+
+  it('applies a leg whose photo takes a second to the survey as it is then: an undo meanwhile is kept', async () => {
+    const clock: { timers?: ManualTimers } = {};
+    const memory = memoryPhotos(PHOTO(1));
+    const opened = await setup(makeSurvey([['0', '1', 0, 0, 10]], { withMetrics: true }), {
+      photoStore: slowPhotos(memory, () => new Promise<void>((resolve) => clock.timers!.setTimeout(resolve, 1000))),
+    });
+    const { user, survey, timers } = opened;
+    clock.timers = timers;
+    await user.click(screen.getByRole('button', { name: 'Marcar como salida' }));
+    expect(survey().stations.get('1')!.isMouth).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await screen.findByRole('button', { name: 'Foto 1/5' });
+    await addLeg(user, { az: '0', cl: '0', d: '3' });
+    await act(() => timers.advance(300));
+    await user.click(screen.getByRole('button', { name: 'Deshacer' }));
+    expect(survey().stations.get('1')!.isMouth).toBeUndefined();
+    await act(() => timers.advance(700));
+    await waitFor(() => expect(leg(survey(), '2').photoFilenames).toEqual(['Cueva-del-Aguila_2_1.jpg']));
+    expect(survey().stations.get('1')!.isMouth).toBeUndefined();
   });
 
   it('shows a failed capture and a photo that could not be stored, and still stores the leg', async () => {

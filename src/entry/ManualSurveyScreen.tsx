@@ -25,7 +25,8 @@ import { useScreenToken } from './screenToken';
 import { MAX_PENDING_PHOTOS } from './shotInput';
 import type { EntranceInput, EntranceValues, ShaftEntryInput, ShotInput } from './shotInput';
 import { ShotEntryForm } from './ShotEntryForm';
-import { readPhotos, savePhotosInTurn, withoutOwnNames } from './shotPhotos';
+import { readPhotos, type PendingPhoto } from './shotPhotos';
+import { commitAfterPhotos, commitToCurrent, type CurrentEdit, type PhotoCommitPlan } from './commitAfterPhotos';
 import { SurveyLegList } from './SurveyLegList';
 import './manualSurvey.css';
 
@@ -68,7 +69,7 @@ interface PickerState {
 function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & ManualSurveyScreenProps) {
   const { photoStore, timers, random } = useEntryServices();
   const survey = useSurveyContext();
-  const { surveyData, isDirty, canUndo, canRedo, commitSurveyChange } = survey;
+  const { surveyData, isDirty, canUndo, canRedo } = survey;
   const token = useScreenToken(project.id);
   const { notify } = useNotices();
 
@@ -76,7 +77,7 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
   const [editingEntrance, setEditingEntrance] = useState<EntranceValues | null>(null);
   const [deleteCandidate, setDeleteCandidate] = useState<string | null>(null);
   const [picker, setPicker] = useState<PickerState>({ isOpen: false, target: '0' });
-  const [pendingPhotos, setPendingPhotos] = useState<readonly string[]>([]);
+  const [pendingPhotos, setPendingPhotos] = useState<readonly PendingPhoto[]>([]);
   const [photosChanged, setPhotosChanged] = useState(false);
   // Raised whenever a shot edit starts or ends, so photos read for an earlier edit are not shown.
   const editSession = useRef(0);
@@ -97,109 +98,90 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
     setEditingShot(null);
     clearPhotos();
   };
-  const discardSaved = (saved: readonly string[]) => {
-    for (const name of saved) void photoStore.deletePhoto(project.id, name);
+  // Every edit applies to the survey open when it is committed, which may be newer than the one this render saw.
+  const photoCommit = {
+    photoStore,
+    projectId: project.id,
+    survey,
+    onPhotoFailure: (error: unknown) =>
+      notify({
+        severity: 'error',
+        message: `No se pudo guardar una foto: ${failureMessage(error)}. El tiro se guarda sin ella.`,
+      }),
   };
-  const savePending = (stationName: string, usedNames: readonly string[]) =>
-    savePhotosInTurn(
-      photoStore,
-      project.id,
-      photoBaseName(project.name, stationName),
-      pendingPhotos,
-      usedNames,
-      (error) =>
-        notify({
-          severity: 'error',
-          message: `No se pudo guardar una foto: ${failureMessage(error)}. El tiro se guarda sin ella.`,
-        }),
-    );
+  const commitEdit = (edit: CurrentEdit) => commitToCurrent(survey, edit);
+  /** Writes `photos` (null: the shot's photos stay) for a shot ending at `stationName`, then commits `edit`. */
+  const commitWithPhotos = (
+    photos: readonly PendingPhoto[] | null,
+    stationName: string,
+    edit: PhotoCommitPlan['edit'],
+  ) =>
+    commitAfterPhotos(photoCommit, {
+      photos,
+      baseName: photoBaseName(project.name, stationName),
+      usedNames: collectPhotoNames(survey.getSurveyData()),
+      edit,
+    });
 
   const addLeg = async (input: ShotInput) => {
-    const start = surveyData;
-    const ticket = token.take();
-    if (!startingSurvey(start, input.from).stations.has(input.from)) return;
-    let saved: string[] = [];
-    if (pendingPhotos.length > 0) {
-      saved = await savePending(input.to, collectPhotoNames(start));
-      if (!token.isCurrent(ticket)) return discardSaved(saved);
-    }
-    const next = addManualLeg(start, input, saved, timers.now(), random);
-    if (!next) return;
-    commitSurveyChange(next);
-    clearPhotos();
+    if (!startingSurvey(survey.getSurveyData(), input.from).stations.has(input.from)) return;
+    const photos = pendingPhotos.length > 0 ? pendingPhotos : null;
+    const isCommitted = await commitWithPhotos(photos, input.to, (current, photoNames) =>
+      addManualLeg(current, input, photoNames ?? [], timers.now(), random),
+    );
+    if (isCommitted) clearPhotos();
   };
 
   const updateLeg = async (shotId: string, input: ShotInput) => {
-    const start = surveyData;
-    const old = start?.shots.find((shot) => shot.id === shotId);
-    if (!start || !old) return;
-    const ticket = token.take();
-    const own = old.photoFilenames ?? [];
-    let photoNames: readonly string[] = own;
-    if (photosChanged) {
-      // New files are written before the old ones go, so a failing write never loses a photo already kept.
-      const saved =
-        pendingPhotos.length > 0 ? await savePending(input.to, withoutOwnNames(collectPhotoNames(start), own)) : [];
-      if (!token.isCurrent(ticket)) return discardSaved(saved);
-      photoNames = saved;
-    }
-    const next = updateManualLeg(start, shotId, input, photoNames, timers.now(), random);
-    if (!next) return;
-    commitSurveyChange(next);
-    discardSaved(own.filter((name) => !photoNames.includes(name)));
-    endShotEditing();
+    if (!survey.getSurveyData()?.shots.some((shot) => shot.id === shotId)) return;
+    const isCommitted = await commitWithPhotos(
+      photosChanged ? pendingPhotos : null,
+      input.to,
+      (current, photoNames) => {
+        const old = current?.shots.find((shot) => shot.id === shotId);
+        if (!current || !old) return undefined;
+        return updateManualLeg(current, shotId, input, photoNames ?? old.photoFilenames ?? [], timers.now(), random);
+      },
+    );
+    if (isCommitted) endShotEditing();
   };
 
   const addShaftHandler = async (input: ShaftEntryInput) => {
-    const start = surveyData;
-    const ticket = token.take();
-    const { survey: added, legId } = addManualShaft(start, input, timers.now(), random);
-    let next = added;
+    const { legId } = addManualShaft(survey.getSurveyData(), input, timers.now(), random);
     const photosGoWithShaft = legId !== undefined && pendingPhotos.length > 0;
-    if (photosGoWithShaft) {
-      const saved = await savePending(input.to, collectPhotoNames(start));
-      if (!token.isCurrent(ticket)) return discardSaved(saved);
-      next = withShotNoteAndPhotos(added, legId, input.comment, saved);
-    }
-    commitSurveyChange(next);
+    await commitWithPhotos(photosGoWithShaft ? pendingPhotos : null, input.to, (current, photoNames) => {
+      const added = addManualShaft(current, input, timers.now(), random);
+      // A refused shaft still commits, so a new project gets its first station.
+      if (added.legId === undefined || photoNames === null) return added.survey;
+      return withShotNoteAndPhotos(added.survey, added.legId, input.comment, photoNames);
+    });
     if (photosGoWithShaft) clearPhotos();
   };
 
   const updateShaftHandler = async (shotId: string, input: ShaftEntryInput) => {
-    const start = surveyData;
+    const start = survey.getSurveyData();
     if (!start) return;
     const old = start.shots.find((shot) => shot.id === shotId);
     // A steep leg that is not a shaft was opened on the shaft face: it is saved as the leg it is.
     if (old && old.type === 'leg' && !old.isShaft) return updateLeg(shotId, legInputFromShaftFace(old, input));
-    const ticket = token.take();
-    let next = updateManualShaft(start, shotId, input, timers.now(), random);
-    if (next === start) return endShotEditing();
-    const own = old?.photoFilenames ?? [];
-    let photoNames: readonly string[] = own;
-    if (photosChanged) {
-      const saved =
-        pendingPhotos.length > 0 ? await savePending(input.to, withoutOwnNames(collectPhotoNames(start), own)) : [];
-      if (!token.isCurrent(ticket)) return discardSaved(saved);
-      photoNames = saved;
-      next = withShotNoteAndPhotos(next, shotId, input.comment, saved);
-    }
-    commitSurveyChange(next);
-    discardSaved(own.filter((name) => !photoNames.includes(name)));
+    if (updateManualShaft(start, shotId, input, timers.now(), random) === start) return endShotEditing();
+    await commitWithPhotos(photosChanged ? pendingPhotos : null, input.to, (current, photoNames) => {
+      if (!current) return undefined;
+      const next = updateManualShaft(current, shotId, input, timers.now(), random);
+      if (next === current || photoNames === null) return next;
+      return withShotNoteAndPhotos(next, shotId, input.comment, photoNames);
+    });
     endShotEditing();
   };
 
   const defineEntranceHandler = (input: EntranceInput) => {
-    commitSurveyChange(defineEntrance(surveyData, input, timers.now(), random));
+    commitEdit((current) => defineEntrance(current, input, timers.now(), random));
     setEditingEntrance(null);
   };
 
+  // The leg's photo files stay: undo can bring the leg back, and unnamed files are cleared with the history.
   const deleteLeg = (shotId: string) => {
-    const start = surveyData;
-    const leg = start?.shots.find((shot) => shot.id === shotId);
-    if (!start || !leg) return;
-    discardSaved(leg.photoFilenames ?? []);
-    const next = deleteManualLeg(start, shotId);
-    if (next) commitSurveyChange(next);
+    commitEdit((current) => (current ? deleteManualLeg(current, shotId) : undefined));
     setDeleteCandidate(null);
     if (editingShot?.id === shotId) endShotEditing();
   };
@@ -212,9 +194,9 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
     const photoNames = shot.photoFilenames ?? [];
     if (photoNames.length === 0) return;
     const ticket = token.take();
-    void readPhotos(photoStore, project.id, photoNames).then((urls) => {
+    void readPhotos(photoStore, project.id, photoNames).then((photos) => {
       if (!token.isCurrent(ticket) || editSession.current !== session) return;
-      setPendingPhotos(urls);
+      setPendingPhotos(photos);
       setPhotosChanged(false);
     });
   };
@@ -243,7 +225,7 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
     try {
       const dataUrl = await photoStore.capturePhoto();
       if (!token.isCurrent(ticket)) return;
-      setPendingPhotos((photos) => (photos.length < MAX_PENDING_PHOTOS ? [...photos, dataUrl] : photos));
+      setPendingPhotos((photos) => (photos.length < MAX_PENDING_PHOTOS ? [...photos, { dataUrl }] : photos));
       setPhotosChanged(true);
     } catch (error) {
       console.error('Photo error:', error);
@@ -260,7 +242,8 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
   };
 
   const saveLocation = (latitude: number, longitude: number) => {
-    commitSurveyChange(setManualGps(surveyData, picker.target, latitude, longitude));
+    const target = picker.target;
+    commitEdit((current) => setManualGps(current, target, latitude, longitude));
     setPicker((p) => ({ ...p, isOpen: false }));
   };
 
@@ -307,17 +290,14 @@ function ManualSurvey({ project, LocationPicker }: { project: ProjectRecord } & 
         onCancelEdit={cancelEditing}
         gpsCoordinates={entrance?.gpsCoordinates}
         onOpenLocationPicker={() => setPicker({ isOpen: true, target: '0' })}
-        photoDataUrls={pendingPhotos}
+        photoDataUrls={pendingPhotos.map((photo) => photo.dataUrl)}
         onTakePhoto={() => void takePhoto()}
         onRemovePhoto={removePhoto}
         showMouthControl={editingShot ? editingShot.type === 'leg' : hasShots && names.last !== '0'}
         mouthStationName={mouthStationName}
         isMouthMarked={mouthStation?.isMouth === true}
         mouthGps={mouthStation?.gpsCoordinates}
-        onToggleMouth={() => {
-          const next = toggleMouth(surveyData, mouthStationName);
-          if (next) commitSurveyChange(next);
-        }}
+        onToggleMouth={() => commitEdit((current) => toggleMouth(current, mouthStationName))}
         onOpenMouthGps={() => setPicker({ isOpen: true, target: mouthStationName })}
       />
       {surveyData && (entrance || legCount > 0) && (

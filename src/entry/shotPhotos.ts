@@ -2,6 +2,12 @@
 // station's base name, and a leg's stored photos read back for editing.
 import type { PhotoStore } from '../storage';
 
+/** A photo shown with an edit: a stored one (its `fileName`) kept as it is, or a new one still to be written. */
+export interface PendingPhoto {
+  readonly dataUrl: string;
+  readonly fileName?: string;
+}
+
 /**
  * Saves the data URLs in order, each with the names used so far (so numbers never repeat), and gives the
  * names of those saved; a photo that fails is logged, handed to `onFailure` and skipped.
@@ -29,22 +35,15 @@ export async function savePhotosInTurn(
   return saved;
 }
 
-/** The names of `all` with each of `own` taken out once (repeats elsewhere stay). */
-export function withoutOwnNames(all: readonly string[], own: readonly string[]): string[] {
-  const remaining = [...all];
-  for (const name of own) {
-    const index = remaining.indexOf(name);
-    if (index >= 0) remaining.splice(index, 1);
-  }
-  return remaining;
-}
-
-/** The photos that can be read, as data URLs, in order. */
+/** The photos that can be read, with their names, in order. */
 export async function readPhotos(
   photoStore: Pick<PhotoStore, 'readPhoto'>,
   projectId: string,
   names: readonly string[],
-): Promise<string[]> {
+): Promise<PendingPhoto[]> {
   const urls = await Promise.all(names.map((name) => photoStore.readPhoto(projectId, name)));
-  return urls.filter((url): url is string => url !== null);
+  return names.flatMap((fileName, i) => {
+    const dataUrl = urls[i];
+    return dataUrl ? [{ dataUrl, fileName }] : [];
+  });
 }

@@ -41,5 +41,8 @@ export type { SurveyState, SurveyActions, SaveFailure, SurveyUpdater, SurveySavi
 export { SurveyHolder } from './surveyHolder';
 export type { SurveyWrite } from './surveySaveQueue';
 export { surveyWriteTo } from './surveyFileWriter';
+export { SurveyTextWriter } from './surveyText';
+export type { PhotoNotes, PhotoSweeperOptions } from './photoSweeper';
+export { PhotoSweeper, storedPhotoNames } from './photoSweeper';
 export type { SurveyContextValue, SurveyProviderProps } from './SurveyProvider';
 export { SurveyProvider, useSurveyContext, useSurveyActions } from './SurveyProvider';

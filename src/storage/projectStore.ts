@@ -162,9 +162,17 @@ export class ProjectStore {
 
   /** Writes the survey, then sets the record's `updated_at` when the index holds the id. */
   async saveSurvey(id: string, survey: StoredSurvey): Promise<void> {
+    await this.saveSurveyText(id, JSON.stringify(survey, null, 2));
+  }
+
+  /**
+   * `saveSurvey` of a survey already written as its file text, which must equal
+   * `JSON.stringify(storedSurvey, null, 2)` (the open survey's saves build it from cached parts).
+   */
+  async saveSurveyText(id: string, text: string): Promise<void> {
     await this.ensureFolders();
     // The folder was made at the first operation of the run, and a write makes missing folders anyway.
-    await this.files.write(editedSurveyPath(id), JSON.stringify(survey, null, 2));
+    await this.files.write(editedSurveyPath(id), text);
     await this.changeIndex((records) => {
       const old = records.find((r) => r.id === id);
       if (!old) return { result: undefined };

@@ -7,6 +7,8 @@
 // the last opening and not yet given back, and a save giving back such a value does not clear the new survey's flag.
 import type { Survey } from '../core';
 import type { TimerHandle, Timers } from '../platform';
+import { collectPhotoNames } from './photoStore';
+import type { PhotoNotes } from './photoSweeper';
 import { SurveySaveQueue, type SurveyWrite } from './surveySaveQueue';
 import { UndoHistory } from './undoHistory';
 
@@ -97,6 +99,11 @@ export interface SurveySavingServices {
   /** Writes one survey of one project (serialising it is part of the write). */
   readonly write: SurveyWrite;
   readonly timers: Timers;
+  /**
+   * Told of the photo names a change stops naming, and asked to delete those still unnamed when the history is
+   * cleared; without it no photo file is ever deleted by the holder.
+   */
+  readonly photos?: PhotoNotes;
 }
 
 export class SurveyHolder {
@@ -108,6 +115,12 @@ export class SurveyHolder {
   private timer: TimerHandle | null = null;
   private readonly queue: SurveySaveQueue | null;
   private readonly timers: Timers | null;
+  private readonly photos: PhotoNotes | null;
+  /** The photo names of the open survey, worked out once per survey object. */
+  private named: { readonly survey: Survey | null; readonly names: ReadonlySet<string> } = {
+    survey: null,
+    names: new Set(),
+  };
   private dirtyVersion = 0;
   /** Counter values read since the survey was opened and not yet given back, with how often each was read. */
   private openReads = new Map<number, number>();
@@ -119,14 +132,23 @@ export class SurveyHolder {
   constructor(saving?: SurveySavingServices) {
     this.queue = saving ? new SurveySaveQueue(saving.write) : null;
     this.timers = saving?.timers ?? null;
+    this.photos = saving?.photos ?? null;
   }
 
   /** Bound actions, the same object for the holder's whole life. */
   readonly actions: SurveyActions = Object.freeze({
     setSurveyData: (survey: Survey) => this.update(survey, this.state.isDirty),
     initializeSurveyData: (survey: Survey | null, projectId: string | null = null) => {
-      // What was typed into the survey being closed is written to its own project before anything else.
-      if (this.state.isDirty) void this.saveNow();
+      // What was typed into the survey being closed is written to its own project before anything else; then the
+      // photos its history could have brought back and it does not name are deleted.
+      const closing = { projectId: this.projectId, survey: this.state.surveyData };
+      const saved = this.state.isDirty ? this.saveNow() : Promise.resolve(true);
+      if (this.photos && closing.projectId !== null) {
+        const { photos } = this;
+        const names = this.photoNamesOf(closing.survey);
+        const projectId = closing.projectId;
+        void saved.then((isSaved) => (isSaved ? photos.sweep(projectId, names) : undefined));
+      }
       this.cancelTimer();
       this.history.clear();
       for (const [version, reads] of this.openReads) addRead(this.earlierReads, version, reads);
@@ -149,6 +171,7 @@ export class SurveyHolder {
       this.history.commit(current, next, record);
       this.dirtyVersion++;
       this.update(next, true);
+      this.noteDroppedPhotos(current, next);
       this.scheduleSave();
     },
     getSurveyData: () => this.state.surveyData,
@@ -190,7 +213,22 @@ export class SurveyHolder {
     if (restored === undefined) return;
     this.dirtyVersion++;
     this.update(restored, true);
+    this.noteDroppedPhotos(current, restored);
     this.scheduleSave();
+  }
+
+  private photoNamesOf(survey: Survey | null): ReadonlySet<string> {
+    if (this.named.survey !== survey) this.named = { survey, names: new Set(collectPhotoNames(survey)) };
+    return this.named.names;
+  }
+
+  /** Photo names `previous` used and `next` does not: their files stay until the history is cleared. */
+  private noteDroppedPhotos(previous: Survey | null, next: Survey): void {
+    if (!this.photos || this.projectId === null) return;
+    const before = this.photoNamesOf(previous);
+    const after = this.photoNamesOf(next);
+    const dropped = [...before].filter((name) => !after.has(name));
+    if (dropped.length > 0) this.photos.noteDropped(this.projectId, dropped);
   }
 
   /** (Re)starts the 500 ms wait of the automatic save, so a burst of changes is written once. */
@@ -208,11 +246,15 @@ export class SurveyHolder {
     this.timer = null;
   }
 
-  /** Writes the open survey if it is dirty and belongs to a project; the result is reported in the state. */
-  private async saveNow(): Promise<void> {
+  /**
+   * Writes the open survey if it is dirty and belongs to a project; the result is reported in the state. True
+   * when the survey as it was is in storage (written now, or nothing to write).
+   */
+  private async saveNow(): Promise<boolean> {
     const { surveyData, isDirty } = this.state;
     const projectId = this.projectId;
-    if (!this.queue || !isDirty || surveyData === null || projectId === null) return;
+    if (!isDirty || surveyData === null || projectId === null) return true;
+    if (!this.queue) return false;
     const version = this.dirtyVersion;
     const opening = this.opening;
     try {
@@ -220,10 +262,12 @@ export class SurveyHolder {
     } catch (error) {
       console.error('Auto-save failed:', error);
       if (opening === this.opening) this.update(this.state.surveyData, this.state.isDirty, { projectId, error });
-      return;
+      return false;
     }
-    if (opening !== this.opening) return;
-    this.update(this.state.surveyData, version === this.dirtyVersion ? false : this.state.isDirty, null);
+    if (opening === this.opening) {
+      this.update(this.state.surveyData, version === this.dirtyVersion ? false : this.state.isDirty, null);
+    }
+    return true;
   }
 
   /** Sets the survey and dirty flag, rereads the history flags, and notifies only when something differs. */

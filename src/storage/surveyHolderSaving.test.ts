@@ -188,3 +188,44 @@ describe('SurveySaveQueue', () => {
     await queue.idle();
   });
 });
+
+describe('SurveyHolder photo notes', () => {
+  const withPhoto = (names: string[]) =>
+    makeSurvey([['0', '1', 45, 0, 3, names.length > 0 ? { photoFilenames: names } : {}]], { withMetrics: false });
+
+  it('notes the names a change drops, and sweeps against the closing survey once it is saved', async () => {
+    const timers = new ManualTimers();
+    const calls: unknown[] = [];
+    let failNext = false;
+    const holder = new SurveyHolder({
+      timers,
+      write: async () => {
+        if (failNext) throw new Error('roto');
+      },
+      photos: {
+        noteDropped: (projectId, names) => void calls.push(['noted', projectId, names]),
+        sweep: async (projectId, named) => void calls.push(['sweep', projectId, [...named]]),
+      },
+    });
+    const { initializeSurveyData, commitSurveyChange, undo } = holder.actions;
+    initializeSurveyData(withPhoto(['a.jpg', 'b.jpg']), 'p1');
+    commitSurveyChange(withPhoto(['b.jpg']));
+    undo();
+    commitSurveyChange(withPhoto([]));
+    initializeSurveyData(withPhoto(['z.jpg']), 'p2');
+    await timers.flush();
+    expect(calls).toEqual([
+      ['noted', 'p1', ['a.jpg']],
+      ['noted', 'p1', ['a.jpg', 'b.jpg']],
+      ['sweep', 'p1', []],
+    ]);
+
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    failNext = true;
+    commitSurveyChange(withPhoto([]));
+    initializeSurveyData(null, 'p3');
+    await timers.flush();
+    // The closing survey could not be written, so its stored form may still name the photo: nothing is swept.
+    expect(calls.slice(3)).toEqual([['noted', 'p2', ['z.jpg']]]);
+  });
+});
