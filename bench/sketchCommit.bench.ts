@@ -3,6 +3,7 @@
 // same commit recomputing all metrics, as every sketch change would if it went through the edits' full path.
 import { computeMetrics, type DrawingStroke, type Survey } from '../src/core';
 import { withSketchLists } from '../src/plan2d';
+import { ManualTimers } from '../src/platform';
 import { SurveyHolder } from '../src/storage';
 import { generateCave } from '../src/test';
 import { medianMs, report } from './timing';
@@ -16,12 +17,17 @@ function stroke(index: number): DrawingStroke {
   for (let i = 0; i < POINTS_PER_STROKE; i++) {
     points.push({ x: (index % 100) * 3 + i * 0.2, y: Math.floor(index / 100) * 3 + Math.sin(i / 4) });
   }
-  return { id: `s${index}`, toolId: 'wall-real', points, drawMode: 'freehand', viewMode: 'plan', timestamp: index };
+  return { toolId: 'wall-real', points, drawMode: 'freehand', viewMode: 'plan', timestamp: index };
 }
 
+/** A holder as the app builds it: saving (into nothing, on timers that never fire) and photo notes included. */
 function openHolder(survey: Survey): SurveyHolder {
-  const holder = new SurveyHolder();
-  holder.actions.initializeSurveyData(survey);
+  const holder = new SurveyHolder({
+    write: async () => undefined,
+    timers: new ManualTimers(),
+    photos: { noteDropped: () => undefined, sweep: async () => undefined },
+  });
+  holder.actions.initializeSurveyData(survey, 'bench-project');
   return holder;
 }
 
