@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEmptySurvey, type Annotation, type Survey } from '../../core';
-import { useProjectActions, type ProjectRecord } from '../../storage';
+import { PhotoSweeper, SurveyHolder, surveyWriteTo, useProjectActions, type ProjectRecord } from '../../storage';
 import { makeSurvey } from '../../test';
 import { makeTestApp, renderInHolders, type TestApp } from '../../test/app';
 import { ViewerProvider, useViewerContext } from '../../viewer3d';
@@ -107,8 +107,8 @@ function LabelsProbe() {
   return <span data-testid="labels">{String(useViewerContext().options.showStationLabels)}</span>;
 }
 
-async function openViewer(survey: Survey | null, app: TestApp = makeTestApp()) {
-  const record = await app.projectStore.create('Cueva');
+async function openViewer(survey: Survey | null, app: TestApp = makeTestApp(), given?: ProjectRecord) {
+  const record = given ?? (await app.projectStore.create('Cueva'));
   app.surveyHolder.actions.initializeSurveyData(survey, record.id);
   renderInHolders(
     app,
@@ -320,5 +320,43 @@ describe('Viewer2D', () => {
     const first = worldToScreen(points[0]!.x, points[0]!.y, 200, 300, bounds, INITIAL_VIEW_TRANSFORM);
     expect(first.x).toBeCloseTo(20, 6);
     expect(first.y).toBeCloseTo(40, 6);
+  });
+
+  it('deleting a photo in the editor keeps its file while undo can bring the name back', async () => {
+    const user = userEvent.setup();
+    const base = makeTestApp();
+    const photos = new PhotoSweeper({ photoStore: base.services.photoStore, keyValues: base.keyValueStore });
+    const noted = vi.spyOn(photos, 'noteDropped');
+    const app: TestApp = {
+      ...base,
+      surveyHolder: new SurveyHolder({ write: surveyWriteTo(base.projectStore), timers: base.sync.timers, photos }),
+    };
+    const record = await app.projectStore.create('Cueva');
+    const name = await app.services.photoStore.savePhoto(record.id, 'ann_i1', 'data:image/jpeg;base64,AAAA');
+    const where = { x: 10, y: 0 };
+    const withPhoto: Annotation = {
+      id: 'i1',
+      iconId: 'pit_shaft',
+      type: 'point',
+      points: [where],
+      viewMode: 'plan',
+      timestamp: 1,
+      photoFilenames: [name],
+    };
+    const imported = { ...CAVE, annotations: [withPhoto] };
+    const { survey } = await openViewer(imported, app, record);
+    await startSketch(user);
+    const at = onScreen(imported, where.x, where.y);
+    pointer(planCanvas(), 'pointerdown', at.x, at.y);
+    pointer(planCanvas(), 'pointerup', at.x, at.y, { buttons: 0 });
+    await user.click(await screen.findByTitle(name));
+    await user.click(screen.getByRole('button', { name: 'Eliminar foto' }));
+    await user.click(screen.getByRole('button', { name: 'Aceptar' }));
+    await waitFor(() => expect(survey().annotations?.[0]).not.toHaveProperty('photoFilenames'));
+    expect(noted).toHaveBeenCalledWith(record.id, [name]);
+    expect(await app.services.photoStore.readPhoto(record.id, name)).toBe('data:image/jpeg;base64,AAAA');
+    act(() => app.surveyHolder.actions.undo());
+    expect(survey().annotations?.[0]?.photoFilenames).toEqual([name]);
+    expect(await app.services.photoStore.readPhoto(record.id, name)).toBe('data:image/jpeg;base64,AAAA');
   });
 });
