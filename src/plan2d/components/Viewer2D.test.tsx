@@ -359,4 +359,21 @@ describe('Viewer2D', () => {
     expect(survey().annotations?.[0]?.photoFilenames).toEqual([name]);
     expect(await app.services.photoStore.readPhoto(record.id, name)).toBe('data:image/jpeg;base64,AAAA');
   });
+
+  it('a view panned before sketch mode is the view the sketch canvas maps through', async () => {
+    const user = userEvent.setup();
+    const { survey } = await openViewer(CAVE);
+    pointer(planCanvas(), 'pointerdown', 100, 100);
+    pointer(planCanvas(), 'pointermove', 140, 120);
+    pointer(planCanvas(), 'pointerup', 140, 120, { buttons: 0 });
+    runFrames();
+    await startSketch(user);
+    await chooseLineTool(user, 'Pared');
+    drawStroke({ x: 20, y: 40 }, { x: 120, y: 100 });
+    const first = survey().drawingStrokes?.[0]?.points[0];
+    const panned = { zoom: 1, panX: 40, panY: 20 };
+    const back = worldToScreen(first!.x, first!.y, box.width, box.height, viewBoundsFor(survey(), 'plan'), panned);
+    expect(back.x).toBeCloseTo(20, 6);
+    expect(back.y).toBeCloseTo(40, 6);
+  });
 });

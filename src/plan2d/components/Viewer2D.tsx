@@ -28,6 +28,13 @@ const VIEW_BUTTONS: readonly { id: ViewMode; text: string; title: string }[] = [
 const NO_STROKES: readonly DrawingStroke[] = [];
 const NO_ANNOTATIONS: readonly Annotation[] = [];
 
+interface ViewState {
+  readonly transform: ViewTransform;
+  readonly size: CanvasSize;
+}
+
+const INITIAL_VIEW: ViewState = { transform: INITIAL_VIEW_TRANSFORM, size: { width: 0, height: 0 } };
+
 interface SketchLists {
   readonly strokes: readonly DrawingStroke[];
   readonly annotations: readonly Annotation[];
@@ -95,10 +102,11 @@ function Viewer2DView({
   const [isHelpShown, setIsHelpShown] = useState(false);
   const [sketchState, setSketchState] = useState<SketchState>('off');
   const [tool, setTool] = useState<SketchMode | undefined>(undefined);
-  const [view, setView] = useState<{ transform: ViewTransform; size: CanvasSize }>({
-    transform: INITIAL_VIEW_TRANSFORM,
-    size: { width: 0, height: 0 },
-  });
+  // The renderer's last transform and size. Only the sketch canvas needs them as props, so outside sketch mode a
+  // pan frame does not re-render the screen; entering the canvas hands it the latest.
+  const viewRef = useRef<ViewState>(INITIAL_VIEW);
+  const isSketchingRef = useRef(false);
+  const [view, setView] = useState<ViewState>(INITIAL_VIEW);
   const sketchRef = useRef<SketchCanvasHandle>(null);
 
   const surveyLists: SketchLists = {
@@ -137,7 +145,14 @@ function Viewer2DView({
     [commitLists],
   );
 
+  const showCanvas = (mode: SketchMode) => {
+    isSketchingRef.current = true;
+    setView(viewRef.current);
+    setTool(mode);
+    setSketchState('drawing');
+  };
   const endSketch = () => {
+    isSketchingRef.current = false;
     setSketchState('off');
     setTool(undefined);
   };
@@ -147,13 +162,12 @@ function Viewer2DView({
   };
   const startSketch = () => {
     setOwnLists(surveyLists);
-    setTool({ kind: 'select' });
-    setSketchState('drawing');
+    showCanvas({ kind: 'select' });
   };
-  const onTransformChange = useCallback(
-    (transform: ViewTransform, size: CanvasSize) => setView({ transform, size }),
-    [],
-  );
+  const onTransformChange = useCallback((transform: ViewTransform, size: CanvasSize) => {
+    viewRef.current = { transform, size };
+    if (isSketchingRef.current) setView(viewRef.current);
+  }, []);
   const isSelecting = sketchState === 'drawing' && tool?.kind === 'select';
   const onCanvasTap = useCallback(
     (x: number, y: number) => {
@@ -252,11 +266,8 @@ function Viewer2DView({
       {sketchState === 'selecting' && (
         <SketchPalette
           theme={viewerTheme}
-          onSelect={(mode) => {
-            setTool(mode);
-            setSketchState('drawing');
-          }}
-          onClose={() => (tool ? setSketchState('drawing') : endSketch())}
+          onSelect={showCanvas}
+          onClose={() => (tool ? showCanvas(tool) : endSketch())}
         />
       )}
     </div>
