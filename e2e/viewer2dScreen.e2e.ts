@@ -84,6 +84,12 @@ test('a new user sketches a wall and a pit with depth, note and photo, and finds
   await expect(canvas(page)).toHaveAttribute('data-view-mode', 'profile-projected-opposite');
   await page.getByRole('button', { name: 'Ayuda' }).click();
   await expect(page.getByText(/Perfil invertido, util para comparar/)).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: test.info().outputPath('viewer2d-screen-help.png') });
+  await test.info().attach('viewer2d-screen-help', {
+    path: test.info().outputPath('viewer2d-screen-help.png'),
+    contentType: 'image/png',
+  });
   await page.getByRole('button', { name: 'Planta' }).click();
   await expect(canvas(page)).toHaveAttribute('data-view-mode', 'plan');
 
@@ -118,6 +124,7 @@ test('a new user sketches a wall and a pit with depth, note and photo, and finds
   await expect(sheet).toBeVisible();
   await sheet.getByLabel('Nota').fill('Pozo de entrada, cuerda de 20 m');
   await sheet.getByLabel('Profundidad (m)').fill('12,5');
+  await page.screenshot({ path: test.info().outputPath('viewer2d-screen-editor.png') });
 
   // A photo from the browser's file chooser; the typed note stays while it is added.
   const chooser = page.waitForEvent('filechooser');
