@@ -376,4 +376,30 @@ describe('Viewer2D', () => {
     expect(back.x).toBeCloseTo(20, 6);
     expect(back.y).toBeCloseTo(40, 6);
   });
+
+  it('shows the plan once the first shot is recorded elsewhere', async () => {
+    const { app } = await openViewer({ ...createEmptySurvey(), stations: new Map() });
+    expect(screen.getByText('Sin datos')).toBeInTheDocument();
+    act(() => app.surveyHolder.actions.commitSurveyChange(CAVE));
+    runFrames();
+    expect(screen.queryByText('Sin datos')).toBeNull();
+    expect(planCanvas().dataset.viewMode).toBe('plan');
+  });
+
+  it('with a line tool the view cannot be panned; with the selector it can', async () => {
+    const user = userEvent.setup();
+    await openViewer(CAVE);
+    await startSketch(user);
+    const drag = () => {
+      pointer(planCanvas(), 'pointerdown', 100, 100);
+      pointer(planCanvas(), 'pointermove', 130, 100);
+      pointer(planCanvas(), 'pointerup', 130, 100, { buttons: 0 });
+      runFrames();
+    };
+    drag();
+    expect(planCanvas().dataset.panX).toBe('30');
+    await chooseLineTool(user, 'Pared');
+    drag();
+    expect(planCanvas().dataset.panX).toBe('30');
+  });
 });
