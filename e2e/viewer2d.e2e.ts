@@ -203,7 +203,10 @@ test('sketching with touch and mouse: wall, contour, icons, eraser, selector, un
   const box = (await canvas(page).boundingBox())!;
   const at = (fx: number, fy: number): Point => ({ x: box.x + box.width * fx, y: box.y + box.height * fy });
 
+  // Sketch mode starts with the selector; the palette opens on "Cambiar herramienta".
   await page.getByRole('button', { name: 'Dibujar' }).click();
+  await expect(page.getByRole('button', { name: 'Cambiar herramienta' })).toContainText('Selector');
+  await page.getByRole('button', { name: 'Cambiar herramienta' }).click();
   const palette = page.getByRole('dialog', { name: 'Herramientas de dibujo' });
   await expect(palette.getByRole('tab', { name: 'Lineas' })).toHaveAttribute('aria-selected', 'true');
   await palette.getByRole('button', { name: 'Pared' }).click();

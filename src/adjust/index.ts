@@ -12,3 +12,6 @@ export { closureSeverity, severityColor } from './severity';
 export type { SurveyGrade } from './grade';
 /** @public */
 export { gradeSurvey, gradeColor } from './grade';
+export { maxMeasuredClosureError } from './measuredClosure';
+export type { LoopClosurePanelProps } from './LoopClosurePanel';
+export { LoopClosurePanel } from './LoopClosurePanel';

@@ -2,8 +2,8 @@
 import { DeviceSurveyScreen, ManualSurveyScreen } from '../entry';
 import { LazyLocationPicker as LocationPicker } from './LazyLocationPicker';
 import { SyncScreen } from '../sync';
-import { Viewer3DPreview } from '../viewer3d';
-import { PendingViewer2DScreen } from './pendingScreens';
+import { Viewer3D } from '../viewer3d';
+import { Viewer2DScreen } from './viewer2dScreen';
 import { ProjectsScreen } from './ProjectsScreen';
 import type { ScreenSet } from './ScreenSwitcher';
 import { useAppServices } from './services';
@@ -30,7 +30,7 @@ export const APP_SCREENS: ScreenSet = {
   projects: ProjectsScreen,
   manualSurvey: () => <ManualSurveyScreen LocationPicker={LocationPicker} />,
   deviceSurvey: DeviceSurveyTab,
-  viewer2d: PendingViewer2DScreen,
-  viewer: Viewer3DPreview,
+  viewer2d: Viewer2DScreen,
+  viewer: Viewer3D,
   sync: SyncTab,
 };

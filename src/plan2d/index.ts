@@ -84,7 +84,9 @@ export {
   saveAnnotationNote,
   deleteAnnotation,
   setAnnotationPhotos,
+  setAnnotationDepth,
 } from './tools/sketchHistory';
+export { depthAnnotationsChanged, withSketchLists } from './tools/depthAnnotations';
 export type { SketchPreview } from './painting/paintSketchPreview';
 export { paintSketchPreview } from './painting/paintSketchPreview';
 export type { PlanProfileCanvasProps, CanvasSize } from './components/PlanProfileCanvas';
@@ -100,3 +102,12 @@ export type { IconButtonProps } from './components/IconButton';
 export { IconButton } from './components/IconButton';
 export type { ViewPaintOptions } from './painting/paintPlan';
 export { PanningFramePainter, PAN_OVERSCAN_PX } from './components/panningFramePainter';
+export type { AnnotationPhotoStore } from './components/AnnotationEditor';
+export {
+  AnnotationEditor,
+  AnnotationPhotoStoreProvider,
+  MAX_PHOTOS_PER_ICON,
+  parseDepthText,
+} from './components/AnnotationEditor';
+export type { Viewer2DProps } from './components/Viewer2D';
+export { Viewer2D } from './components/Viewer2D';

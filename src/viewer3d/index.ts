@@ -14,7 +14,20 @@ export type { ViewerContextValue, ViewerProviderProps } from './ViewerProvider';
 /** @public */
 export { useViewerContext } from './ViewerProvider';
 export { ViewerProvider } from './ViewerProvider';
-export { Viewer3DPreview } from './Viewer3DPreview';
+export { Viewer3D } from './Viewer3D';
+export type { CompassDialHandle, CompassDialProps } from './CompassDial';
+/** @public */
+export { CompassDial } from './CompassDial';
+export type { ViewButtonsProps } from './ViewButtons';
+/** @public */
+export { ViewButtons } from './ViewButtons';
+export type { LoopBadgeProps } from './LoopBadge';
+/** @public */
+export { LoopBadge } from './LoopBadge';
+export type { StandardView } from './camera';
+/** @public */
+export { fitCameraToView } from './camera';
+export type { EditMode } from './editing';
 export type {
   Box3Array,
   Centre,

@@ -26,6 +26,7 @@ import {
   deleteAnnotation,
   redoSketch,
   saveAnnotationNote,
+  setAnnotationDepth,
   setAnnotationPhotos,
   undoSketch,
   withoutIndex,
@@ -49,7 +50,8 @@ export interface AnnotationEditorProps {
   annotation: Annotation;
   theme: SketchTheme;
   projectId?: string;
-  onSave(id: string, note: string): void;
+  /** Saves the note as typed; `depth` in metres for icons that carry one (null removes it, absent keeps it). */
+  onSave(id: string, note: string, depth?: number | null): void;
   onDelete(id: string): void;
   onUpdatePhotos(id: string, names: readonly string[]): void;
   onClose(): void;
@@ -414,8 +416,9 @@ export function SketchCanvas({ ref, ...props }: SketchCanvasProps) {
           annotation={selected}
           theme={theme}
           projectId={props.projectId}
-          onSave={(id, note) => {
-            onAnnotationsChange(saveAnnotationNote(listsRef.current.annotations, id, note));
+          onSave={(id, note, depth) => {
+            const noted = saveAnnotationNote(listsRef.current.annotations, id, note);
+            onAnnotationsChange(depth === undefined ? noted : setAnnotationDepth(noted, id, depth ?? undefined));
             setSelectedId(undefined);
           }}
           onDelete={(id) => {

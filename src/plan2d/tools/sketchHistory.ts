@@ -79,3 +79,18 @@ export function setAnnotationPhotos(
     return names.length > 0 ? { ...rest, photoFilenames: [...names] } : rest;
   });
 }
+
+/** Sets an icon's depth in metres; undefined removes the field. The same list back when nothing changes. */
+export function setAnnotationDepth(
+  annotations: readonly Annotation[],
+  id: string,
+  depth: number | undefined,
+): readonly Annotation[] {
+  const index = annotations.findIndex((a) => a.id === id);
+  const target = annotations[index];
+  if (!target || target.depth === depth) return annotations;
+  const { depth: _old, ...rest } = target;
+  const next = [...annotations];
+  next[index] = depth === undefined ? rest : { ...rest, depth };
+  return next;
+}

@@ -209,22 +209,22 @@ describe('Node sync server refusals', () => {
     ['a project not in the library', { path: '/projects/otro' }, 404],
     ['a path instead of a project id', { path: '/projects/..%2Fprojects.json' }, 404],
     ['a path of the library folder', { path: '/projects/..%2F..%2Fprojects' }, 404],
-  ] as const)('refuses %s and leaves disk and store unchanged', async (_case, spec, status) => {
+  ] as const)('refuses %s and leaves disk and store unchanged', async (_case, refusal, status) => {
     const { sync, log, payload, root } = await startServer({ maxUploadBytes: 64 * 1024 });
     const target = pair(payload);
     const headers: Record<string, string | number> = {};
-    const token = 'token' in spec ? spec.token : status === 401 ? undefined : target.token;
+    const token = 'token' in refusal ? refusal.token : status === 401 ? undefined : target.token;
     if (token !== undefined) headers['X-Karstlumen-Token'] = token;
-    if ('length' in spec) headers['Content-Length'] = spec.length;
-    const chunks = 'chunks' in spec ? [...spec.chunks] : undefined;
-    if (chunks && !('length' in spec) && status !== 413)
+    if ('length' in refusal) headers['Content-Length'] = refusal.length;
+    const chunks = 'chunks' in refusal ? [...refusal.chunks] : undefined;
+    if (chunks && !('length' in refusal) && status !== 413)
       headers['Content-Length'] = chunks.reduce((n, c) => n + c.length, 0);
     const before = [await diskSnapshot(root), await sync.projectStore.getAll()];
     const logged = log.length;
 
     const answer = await rawRequest(target, {
-      method: 'method' in spec ? spec.method : 'GET',
-      path: spec.path,
+      method: 'method' in refusal ? refusal.method : 'GET',
+      path: refusal.path,
       headers,
       chunks,
     });

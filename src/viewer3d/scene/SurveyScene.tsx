@@ -1,8 +1,8 @@
 // The scene of the open survey: background, lights, orbit controls, and the centring group holding "CaveSurvey"
 // with its layers, each one batched geometry (one draw call) per colour and opacity. The layers are built from the
 // survey only when its shots or stations change; toggles and themes only choose what is drawn and how.
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
-import { TOUCH } from 'three';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { TOUCH, type Group, type PerspectiveCamera } from 'three';
 import { OrbitControls } from '@react-three/drei';
 import { useThree } from '@react-three/fiber';
 import type { Survey } from '../../core';
@@ -17,9 +17,11 @@ import {
   SPLAY_OPACITY,
   type Centre,
 } from '../geometry';
+import { boxDiagonal, headingOf, screenScaleAt, type StandardView } from '../camera';
 import type { ViewerOptions } from '../viewerOptions';
 import type { ThemePalette, ViewerTheme } from '../viewerPalette';
 import { BatchedLines } from './BatchedLines';
+import { applyStandardView, followClipPlanes } from './cameraViews';
 import { CrossSectionOutline } from './CrossSectionOutline';
 import { FrameRenderer, type SceneFrameStats } from './FrameRenderer';
 import type { LabelStats } from './LabelBatch';
@@ -27,6 +29,17 @@ import { ShaftTube } from './ShaftTube';
 import { StationLabels } from './StationLabels';
 import { StationMarkers } from './StationMarkers';
 import { TunnelWalls } from './TunnelWalls';
+
+/** Where the camera stands, scene coordinates; `centre` is the survey point drawn at the scene origin. */
+export interface CameraReport {
+  readonly position: readonly [number, number, number];
+  readonly target: readonly [number, number, number];
+  readonly up: readonly [number, number, number];
+  readonly fovDeg: number;
+  readonly near: number;
+  readonly far: number;
+  readonly centre: readonly [number, number, number];
+}
 
 /** A frame's figures with those of the labels. */
 export interface SceneStats extends SceneFrameStats {
@@ -45,6 +58,14 @@ export interface SurveySceneProps {
   /** The camera's azimuth about the controls' target, radians: once at start and on every change. */
   readonly onHeadingChange?: (headingRad: number) => void;
   readonly onStats?: (stats: SceneStats) => void;
+  /** Receives the function that switches to a standard view (fitted on the next animation frame). */
+  readonly onViewReady?: (setView: (view: StandardView) => void) => void;
+  /** Pixels that 1 m covers across the screen at the target, on every change (only when above 0.01). */
+  readonly onScreenScaleChange?: (pxPerM: number) => void;
+  /** The camera after every change, with the centre of the picture (for the browser tests and benchmarks). */
+  readonly onCameraChange?: (camera: CameraReport) => void;
+  /** Drawn in survey coordinates, beside "CaveSurvey" (the editing handles). */
+  readonly children?: ReactNode;
 }
 
 const ORBIT_TOUCHES = { ONE: TOUCH.ROTATE, TWO: TOUCH.DOLLY_PAN };
@@ -63,6 +84,7 @@ function useCentre(surveyKey: string, bounds: ReturnType<typeof buildSceneLayers
 
 export function SurveyScene(props: SurveySceneProps) {
   const { data, projectType, surveyKey, theme, palette, options, onHeadingChange, onStats } = props;
+  const { onViewReady, onScreenScaleChange, onCameraChange, children } = props;
   const { shots, stations } = data;
   const invalidate = useThree((state) => state.invalidate);
   // Only the shots and the stations shape the layers; metrics and sketches do not.
@@ -89,13 +111,54 @@ export function SurveyScene(props: SurveySceneProps) {
   );
 
   const controls = useRef<ComponentRef<typeof OrbitControls>>(null);
-  const reportHeading = useCallback(() => {
+  const caveGroup = useRef<Group>(null);
+  const camera = useThree((state) => state.camera) as PerspectiveCamera;
+  const size = useThree((state) => state.size);
+  // Everything drawn lies within the survey's box grown by the widest walls; the clip planes follow from it.
+  const extentM = boxDiagonal(data.bounds.min, data.bounds.max) + 20;
+  const onControlsChange = useCallback(() => {
     const orbit = controls.current;
-    if (!orbit || !onHeadingChange) return;
+    if (!orbit) return;
+    followClipPlanes(camera, orbit.target, extentM);
     const offset = orbit.object.position.clone().sub(orbit.target);
-    onHeadingChange(Math.atan2(offset.x, offset.z));
-  }, [onHeadingChange]);
-  useEffect(reportHeading, [reportHeading]);
+    onHeadingChange?.(headingOf(orbit.object.position, orbit.target));
+    if (onScreenScaleChange) {
+      const scale = screenScaleAt(offset.length(), camera.fov, size.width, size.height);
+      if (scale !== undefined) onScreenScaleChange(scale);
+    }
+    const p = camera.position;
+    const t = orbit.target;
+    onCameraChange?.({
+      position: [p.x, p.y, p.z],
+      target: [t.x, t.y, t.z],
+      up: [camera.up.x, camera.up.y, camera.up.z],
+      fovDeg: camera.fov,
+      near: camera.near,
+      far: camera.far,
+      centre: [centre[0], centre[1], centre[2]],
+    });
+  }, [camera, extentM, onHeadingChange, onScreenScaleChange, onCameraChange, size.width, size.height, centre]);
+  useEffect(onControlsChange, [onControlsChange]);
+
+  const latest = useRef({ data, size });
+  useEffect(() => {
+    latest.current = { data, size };
+  });
+  useEffect(() => {
+    if (!onViewReady) return;
+    let frameRequest = 0;
+    onViewReady((view) => {
+      cancelAnimationFrame(frameRequest);
+      frameRequest = requestAnimationFrame(() => {
+        const group = caveGroup.current;
+        if (!group) return;
+        applyStandardView(view, latest.current.data, group, camera, controls.current, latest.current.size);
+        onControlsChange();
+        invalidate();
+      });
+    });
+    return () => cancelAnimationFrame(frameRequest);
+  }, [onViewReady, camera, invalidate, onControlsChange]);
 
   return (
     <>
@@ -110,10 +173,10 @@ export function SurveyScene(props: SurveySceneProps) {
         minDistance={0.5}
         maxDistance={5000}
         touches={ORBIT_TOUCHES}
-        onChange={reportHeading}
+        onChange={onControlsChange}
       />
       <group name="CentringGroup" position={[-centre[0], -centre[1], -centre[2]]}>
-        <group name="CaveSurvey">
+        <group name="CaveSurvey" ref={caveGroup}>
           {options.showCenterline && layers.legCount > 0 && (
             <group name="Legs">
               <BatchedLines
@@ -163,6 +226,7 @@ export function SurveyScene(props: SurveySceneProps) {
             </>
           )}
         </group>
+        {children}
       </group>
       <FrameRenderer onFrame={onFrame} />
     </>

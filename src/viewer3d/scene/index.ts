@@ -3,7 +3,7 @@
 export type { SurveyCanvasProps } from './SurveyCanvas';
 /** @public */
 export { SurveyCanvas } from './SurveyCanvas';
-export type { SurveySceneProps, SceneStats } from './SurveyScene';
+export type { SurveySceneProps, SceneStats, CameraReport } from './SurveyScene';
 /** @public */
 export { SurveyScene } from './SurveyScene';
 export type { TextLabelProps } from './TextLabel';
@@ -22,6 +22,5 @@ export { StationMarkers } from './StationMarkers';
 /** @public */
 export { BatchedLines } from './BatchedLines';
 export type { GlyphAtlas } from './glyphAtlas';
-
-export type { SurveyViewerHostProps } from './SurveyViewerHost';
-export { default as SurveyViewerHost } from './SurveyViewerHost';
+export type { Viewer3DSceneProps } from './Viewer3DScene';
+export { default as Viewer3DScene } from './Viewer3DScene';
