@@ -75,7 +75,7 @@ export interface DeviceSurveyScreenProps {
   modeMemory?: StationModeMemory;
 }
 
-const RADIAL_LIMIT_MESSAGE = `Maximo ${MAX_RADIALS} radiales por estacion`;
+const RADIAL_LIMIT_MESSAGE = `Máximo ${MAX_RADIALS} radiales por estación`;
 const FALLBACK_NAME = 'SAP6';
 const SCROLL_DELAY_MS = 100;
 

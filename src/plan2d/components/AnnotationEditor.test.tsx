@@ -137,7 +137,7 @@ describe('AnnotationEditor', () => {
     );
     expect(within(editor()).getByText('Pozo')).toBeInTheDocument();
     expect(within(editor()).getByText('Area · 3 vertices')).toBeInTheDocument();
-    expect(screen.getByPlaceholderText('Escribe una nota asociada a este icono...')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Escribí una nota asociada a este ícono...')).toBeInTheDocument();
     expect(screen.getByText('Fotos (0/5)')).toBeInTheDocument();
     expect(screen.getByTitle('Cerrar')).toBeInTheDocument();
   });
@@ -145,14 +145,14 @@ describe('AnnotationEditor', () => {
   it('saves the note trimmed, and a note of spaces removes it', async () => {
     const user = userEvent.setup();
     const { last } = renderEditor([COLUMN], null);
-    const text = screen.getByPlaceholderText('Escribe una nota asociada a este icono...');
+    const text = screen.getByPlaceholderText('Escribí una nota asociada a este ícono...');
     await user.clear(text);
     await user.type(text, '  gours secos  ');
     await user.click(screen.getByRole('button', { name: 'Guardar nota' }));
     expect(last()?.[0]?.note).toBe('gours secos');
     await user.click(screen.getByRole('button', { name: 'elegir a2' }));
-    await user.clear(screen.getByPlaceholderText('Escribe una nota asociada a este icono...'));
-    await user.type(screen.getByPlaceholderText('Escribe una nota asociada a este icono...'), '   ');
+    await user.clear(screen.getByPlaceholderText('Escribí una nota asociada a este ícono...'));
+    await user.type(screen.getByPlaceholderText('Escribí una nota asociada a este ícono...'), '   ');
     await user.click(screen.getByRole('button', { name: 'Guardar nota' }));
     expect(last()?.[0]).not.toHaveProperty('note');
   });
@@ -160,7 +160,7 @@ describe('AnnotationEditor', () => {
   it('closing by the backdrop keeps the note as it was', async () => {
     const user = userEvent.setup();
     const { lists, onClosed } = renderEditor([COLUMN], null);
-    await user.type(screen.getByPlaceholderText('Escribe una nota asociada a este icono...'), ' y más');
+    await user.type(screen.getByPlaceholderText('Escribí una nota asociada a este ícono...'), ' y más');
     await user.click(screen.getByRole('dialog', { name: 'Columna' }));
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(lists).toEqual([]);
@@ -229,7 +229,7 @@ describe('AnnotationEditor', () => {
     await user.click(screen.getByRole('button', { name: 'Agregar foto' }));
     await waitFor(() => expect(screen.getByText('Fotos (5/5)')).toBeInTheDocument());
     expect(addButton()).toBeDisabled();
-    expect(addButton()).toHaveAttribute('title', 'Maximo 5 fotos');
+    expect(addButton()).toHaveAttribute('title', 'Máximo 5 fotos');
     expect(screen.queryByRole('button', { name: 'Agregar foto' })).toBeNull();
   });
 
@@ -274,7 +274,7 @@ describe('AnnotationEditor', () => {
     const { store, captures } = fakePhotoStore();
     captures.push('data:image/jpeg;base64,AAA');
     renderEditor([PIT, COLUMN], store);
-    const text = () => screen.getByPlaceholderText('Escribe una nota asociada a este icono...');
+    const text = () => screen.getByPlaceholderText('Escribí una nota asociada a este ícono...');
     await user.type(text(), 'boca estrecha');
     await user.click(addButton());
     await waitFor(() => expect(screen.getByText('Fotos (1/5)')).toBeInTheDocument());

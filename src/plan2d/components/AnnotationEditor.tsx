@@ -148,7 +148,7 @@ export function AnnotationEditor({
   const canAdd =
     !isLoading && shown.length < MAX_PHOTOS_PER_ICON && !isBusy && Boolean(projectId) && photoStore !== null;
   const addTitle =
-    shown.length >= MAX_PHOTOS_PER_ICON ? 'Maximo 5 fotos' : projectId ? 'Capturar foto' : 'Sin topografía activa';
+    shown.length >= MAX_PHOTOS_PER_ICON ? 'Máximo 5 fotos' : projectId ? 'Capturar foto' : 'Sin topografía activa';
 
   const addPhoto = async () => {
     if (!projectId || !photoStore) {
@@ -156,7 +156,7 @@ export function AnnotationEditor({
       return;
     }
     if (shown.length >= MAX_PHOTOS_PER_ICON) {
-      notify({ severity: 'warning', message: 'Maximo 5 fotos por icono.' });
+      notify({ severity: 'warning', message: 'Máximo 5 fotos por ícono.' });
       return;
     }
     setIsBusy(true);
@@ -232,7 +232,7 @@ export function AnnotationEditor({
           <span>Nota</span>
           <textarea
             rows={3}
-            placeholder="Escribe una nota asociada a este icono..."
+            placeholder="Escribí una nota asociada a este ícono..."
             value={typed.note}
             onChange={(event) => setTyped({ ...typed, note: event.target.value })}
           />

@@ -11,7 +11,7 @@ export interface IconButtonProps {
   onSelect(kind: 'icon-point' | 'icon-area', iconId: string): void;
 }
 
-const TOOLTIPS = { 'point-area': 'Toca = punto · Mantener = area', area: 'Area', point: 'Punto' } as const;
+const TOOLTIPS = { 'point-area': 'Tocá = punto · Mantené = área', area: 'Área', point: 'Punto' } as const;
 
 /** The swatch of an icon: a 2 px solid circle for point forms, a dashed square with its fill for areas. */
 export function IconSwatch({

@@ -30,11 +30,11 @@ export function SketchPalette({ onSelect, onClose, theme }: SketchPaletteProps) 
         <div className="sketch-palette__top">
           <InfoPopover label="Ayuda de herramientas">
             <p>
-              Selecciona <strong className="sketch-palette__em">Lineas</strong> para dibujar paredes, agua, etc.
+              Seleccioná <strong className="sketch-palette__em">Líneas</strong> para dibujar paredes, agua, etc.
               (estandar UIS).
             </p>
             <p>
-              Selecciona <strong className="sketch-palette__em">Iconos</strong> para colocar puntos o areas
+              Seleccioná <strong className="sketch-palette__em">Íconos</strong> para colocar puntos o áreas
               (estalactitas, lagos, peligros, etc.) y agregarles notas.
             </p>
             <p>Desliza horizontalmente para ver todas las categorias.</p>

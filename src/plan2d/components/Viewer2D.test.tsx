@@ -297,7 +297,7 @@ describe('Viewer2D', () => {
     const measured = survey();
     pointer(planCanvas(), 'pointerdown', at.x, at.y);
     pointer(planCanvas(), 'pointerup', at.x, at.y, { buttons: 0 });
-    await user.type(await screen.findByPlaceholderText('Escribe una nota asociada a este icono...'), 'sima');
+    await user.type(await screen.findByPlaceholderText('Escribí una nota asociada a este ícono...'), 'sima');
     await user.click(screen.getByRole('button', { name: 'Guardar nota' }));
     expect(survey().annotations?.[0]?.note).toBe('sima');
     expect(survey().bounds).toBe(measured.bounds);
