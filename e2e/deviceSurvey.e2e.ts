@@ -3,7 +3,7 @@
 // legs, branch and return, complete a station, edit an entry while a reading arrives, lose the link and get the
 // queued burst in order, and find the survey saved after a reload.
 import type { Page } from '@playwright/test';
-import { test, expect, waitForProjectsScreen } from './fixtures';
+import { test, expect, waitForProjectsScreen, savedSurveyOfFirstProject } from './fixtures';
 
 interface SavedShot {
   from: string;
@@ -15,23 +15,8 @@ interface SavedShot {
 
 /** The shots of the project's saved survey, read straight from the browser's store. */
 async function savedShots(page: Page): Promise<SavedShot[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('karstlumen');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const read = (key: string) =>
-      new Promise<string>((resolve, reject) => {
-        const request = db.transaction('keyval').objectStore('keyval').get(key);
-        request.onsuccess = () => resolve(request.result as string);
-        request.onerror = () => reject(request.error);
-      });
-    const [project] = JSON.parse(await read('karstlumen:karstlumen/projects.json')) as { id: string }[];
-    const survey = JSON.parse(await read(`karstlumen:karstlumen/edits/${project!.id}.json`)) as { shots: SavedShot[] };
-    db.close();
-    return survey.shots;
-  });
+  const survey = await savedSurveyOfFirstProject<{ shots: SavedShot[] }>(page);
+  return survey.shots;
 }
 
 const entry = (page: Page) => page.getByRole('region', { name: 'Entrada de lecturas' });

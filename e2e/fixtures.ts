@@ -23,3 +23,25 @@ export async function waitForProjectsScreen(page: Page): Promise<void> {
   await expect(page.getByRole('img', { name: 'Karstlumen' })).toHaveJSProperty('complete', true);
   await page.evaluate(() => document.fonts.ready);
 }
+
+/** The saved survey of the first project in the list, read straight from the browser's store. */
+export async function savedSurveyOfFirstProject<T>(page: Page): Promise<T> {
+  const text = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('karstlumen');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const read = (key: string) =>
+      new Promise<string>((resolve, reject) => {
+        const request = db.transaction('keyval').objectStore('keyval').get(key);
+        request.onsuccess = () => resolve(request.result as string);
+        request.onerror = () => reject(request.error);
+      });
+    const [project] = JSON.parse(await read('karstlumen:karstlumen/projects.json')) as { id: string }[];
+    const survey = await read(`karstlumen:karstlumen/edits/${project!.id}.json`);
+    db.close();
+    return survey;
+  });
+  return JSON.parse(text) as T;
+}

@@ -2,7 +2,7 @@
 // with GPS, five legs with cross-sections, a branch, a pending shaft, an edit, a deletion, undo and redo, and
 // the survey as saved after a reload.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, waitForProjectsScreen } from './fixtures';
+import { test, expect, waitForProjectsScreen, savedSurveyOfFirstProject } from './fixtures';
 
 interface StoredPosition {
   x: number;
@@ -12,25 +12,10 @@ interface StoredPosition {
 
 /** The station positions of the project's saved survey, read straight from the browser's store. */
 async function savedPositions(page: Page): Promise<Record<string, StoredPosition>> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('karstlumen');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const read = (key: string) =>
-      new Promise<string>((resolve, reject) => {
-        const request = db.transaction('keyval').objectStore('keyval').get(key);
-        request.onsuccess = () => resolve(request.result as string);
-        request.onerror = () => reject(request.error);
-      });
-    const [project] = JSON.parse(await read('karstlumen:karstlumen/projects.json')) as { id: string }[];
-    const survey = JSON.parse(await read(`karstlumen:karstlumen/edits/${project!.id}.json`)) as {
-      stations: { name: string; position: StoredPosition }[];
-    };
-    db.close();
-    return Object.fromEntries(survey.stations.map((s) => [s.name, s.position]));
-  });
+  const survey = await savedSurveyOfFirstProject<{
+    stations: { name: string; position: StoredPosition }[];
+  }>(page);
+  return Object.fromEntries(survey.stations.map((s) => [s.name, s.position]));
 }
 
 const form = (page: Page) => page.getByRole('region', { name: 'Entrada de tiros' });

@@ -4,7 +4,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { serializeSurvey } from '../src/core';
 import { makeSurvey } from '../src/test';
-import { test, expect, waitForProjectsScreen } from './fixtures';
+import { test, expect, waitForProjectsScreen, savedSurveyOfFirstProject } from './fixtures';
 
 interface Point {
   x: number;
@@ -35,25 +35,10 @@ const STORED = {
 };
 
 async function savedSketch(page: Page): Promise<SavedSketch> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('karstlumen');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const read = (key: string) =>
-      new Promise<string>((resolve, reject) => {
-        const request = db.transaction('keyval').objectStore('keyval').get(key);
-        request.onsuccess = () => resolve(request.result as string);
-        request.onerror = () => reject(request.error);
-      });
-    const [project] = JSON.parse(await read('karstlumen:karstlumen/projects.json')) as { id: string }[];
-    const survey = JSON.parse(await read(`karstlumen:karstlumen/edits/${project!.id}.json`)) as {
-      sketch?: { drawingStrokes?: SavedSketch['strokes']; annotations?: SavedSketch['annotations'] };
-    };
-    db.close();
-    return { strokes: survey.sketch?.drawingStrokes ?? [], annotations: survey.sketch?.annotations ?? [] };
-  });
+  const survey = await savedSurveyOfFirstProject<{
+    sketch?: { drawingStrokes?: SavedSketch['strokes']; annotations?: SavedSketch['annotations'] };
+  }>(page);
+  return { strokes: survey.sketch?.drawingStrokes ?? [], annotations: survey.sketch?.annotations ?? [] };
 }
 
 /** Waits until the saved survey's sketch has these counts (saving runs 500 ms after the last change). */

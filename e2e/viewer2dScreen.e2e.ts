@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { serializeSurvey } from '../src/core';
 import { makeSurvey } from '../src/test';
-import { test, expect, waitForProjectsScreen } from './fixtures';
+import { test, expect, waitForProjectsScreen, savedSurveyOfFirstProject } from './fixtures';
 
 const CAVE = makeSurvey([
   ['0', '1', 80, -5, 12],
@@ -28,23 +28,8 @@ interface SavedSurvey {
 }
 
 async function savedSurvey(page: Page): Promise<SavedSurvey> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('karstlumen');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const read = (key: string) =>
-      new Promise<string>((resolve, reject) => {
-        const request = db.transaction('keyval').objectStore('keyval').get(key);
-        request.onsuccess = () => resolve(request.result as string);
-        request.onerror = () => reject(request.error);
-      });
-    const [project] = JSON.parse(await read('karstlumen:karstlumen/projects.json')) as { id: string }[];
-    const survey = JSON.parse(await read(`karstlumen:karstlumen/edits/${project!.id}.json`)) as SavedSurvey;
-    db.close();
-    return survey;
-  });
+  const survey = await savedSurveyOfFirstProject<SavedSurvey>(page);
+  return survey;
 }
 
 const canvas = (page: Page) => page.locator('canvas.plan-profile-canvas__canvas');

@@ -7,7 +7,7 @@ import type { Survey } from '../src/core';
 import { detectLoops } from '../src/adjust/loops';
 import { caveAxis, fitCameraToView, surfaceAspect } from '../src/viewer3d/camera';
 import { makeSurvey } from '../src/test';
-import { test, expect, waitForProjectsScreen } from './fixtures';
+import { test, expect, waitForProjectsScreen, savedSurveyOfFirstProject } from './fixtures';
 import { HOST, hostFigures, openSurveyIn3D, waitForFrame } from './viewer3dHelpers';
 
 interface StoredPosition {
@@ -28,25 +28,10 @@ interface CameraReport {
 
 /** The station positions of the open project's saved survey, read straight from the browser's store. */
 async function savedPositions(page: Page): Promise<Record<string, StoredPosition>> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('karstlumen');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const read = (key: string) =>
-      new Promise<string>((resolve, reject) => {
-        const request = db.transaction('keyval').objectStore('keyval').get(key);
-        request.onsuccess = () => resolve(request.result as string);
-        request.onerror = () => reject(request.error);
-      });
-    const [project] = JSON.parse(await read('karstlumen:karstlumen/projects.json')) as { id: string }[];
-    const survey = JSON.parse(await read(`karstlumen:karstlumen/edits/${project!.id}.json`)) as {
-      stations: { name: string; position: StoredPosition }[];
-    };
-    db.close();
-    return Object.fromEntries(survey.stations.map((s) => [s.name, s.position]));
-  });
+  const survey = await savedSurveyOfFirstProject<{
+    stations: { name: string; position: StoredPosition }[];
+  }>(page);
+  return Object.fromEntries(survey.stations.map((s) => [s.name, s.position]));
 }
 
 interface StoredShot {
@@ -60,25 +45,10 @@ interface StoredShot {
 
 /** The shots of the open project's saved survey. */
 async function savedShots(page: Page): Promise<StoredShot[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('karstlumen');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const read = (key: string) =>
-      new Promise<string>((resolve, reject) => {
-        const request = db.transaction('keyval').objectStore('keyval').get(key);
-        request.onsuccess = () => resolve(request.result as string);
-        request.onerror = () => reject(request.error);
-      });
-    const [project] = JSON.parse(await read('karstlumen:karstlumen/projects.json')) as { id: string }[];
-    const survey = JSON.parse(await read(`karstlumen:karstlumen/edits/${project!.id}.json`)) as {
-      shots: StoredShot[];
-    };
-    db.close();
-    return survey.shots;
-  });
+  const survey = await savedSurveyOfFirstProject<{
+    shots: StoredShot[];
+  }>(page);
+  return survey.shots;
 }
 
 /** Screen points (CSS pixels, page coordinates) of survey points, from the camera the screen reported last. */
