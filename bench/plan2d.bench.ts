@@ -15,12 +15,11 @@
 // - eraser and selector hit tests at random points at zoom 1 and zoom 8, through the point grid, against the
 //   plain scan of every stored point.
 import { execSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import type { DrawingStroke, ViewMode } from '../src/core';
 import type * as Plan2d from '../src/plan2d';
 import type * as PageModule from './plan2dPage';
+import { bundleAsScript } from '../e2e/scriptBundle';
 
 const SIZES = (process.env.PLAN2D_SIZES ?? '1000,10000,40000').split(',').map(Number);
 const WIDTH = 360;
@@ -33,26 +32,8 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 }
 
-async function bundlePlan2d(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    publicDir: false,
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: fileURLToPath(new URL('./plan2dPage.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'plan2d',
-      },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  const chunk = outputs.flatMap((o) => ('output' in o ? o.output : [])).find((file) => file.type === 'chunk');
-  if (!chunk) throw new Error('the plan2d bundle produced no script');
-  return chunk.code;
+function bundlePlan2d(): Promise<string> {
+  return bundleAsScript(new URL('./plan2dPage.ts', import.meta.url), 'plan2d', { minify: true });
 }
 
 interface PageFigures {

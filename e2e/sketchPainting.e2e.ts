@@ -1,33 +1,13 @@
 // The sketch painters on a real browser canvas: strokes and icons land on the pixels their view coordinates map to,
 // with their colours, dashes and waves, and nothing is drawn anywhere else.
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import type { Annotation, DrawingStroke, ViewMode } from '../src/core';
 import type * as Plan2d from '../src/plan2d';
 import { test, expect } from './fixtures';
+import { bundleAsScript } from './scriptBundle';
 
 /** The plan2d folder as one classic script that sets `window.plan2d`, built from the sources as they are now. */
-async function bundlePlan2d(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    publicDir: false,
-    // The bundle includes the folder's React components, whose library reads the build mode.
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('../src/plan2d/index.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'plan2d',
-      },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  const chunk = outputs.flatMap((o) => ('output' in o ? o.output : [])).find((file) => file.type === 'chunk');
-  if (!chunk) throw new Error('the plan2d bundle produced no script');
-  return chunk.code;
+function bundlePlan2d(): Promise<string> {
+  return bundleAsScript(new URL('../src/plan2d/index.ts', import.meta.url), 'plan2d');
 }
 
 // A 200 × 200 px canvas showing the view square 0..10 m: 16 px per metre inside a 20 px margin, y up.

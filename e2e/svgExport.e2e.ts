@@ -1,33 +1,13 @@
 // The SVG export drawn by the browser matches the same page painted on a real canvas: the SVG context writes what
 // the canvas context draws (paths, arcs, dashes, fills, alpha, text), at the same places.
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { serializeSurvey, type Annotation, type DrawingStroke, type Survey, type ViewMode } from '../src/core';
 import { exchangeCave } from '../src/test/exchangeFixtures';
 import type * as Entry from './svgExportEntry';
 import { test, expect } from './fixtures';
+import { bundleAsScript } from './scriptBundle';
 
-async function bundleEntry(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    publicDir: false,
-    // The bundle includes the folder's React components, whose library reads the build mode.
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./svgExportEntry.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'svgExport',
-      },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  const chunk = outputs.flatMap((o) => ('output' in o ? o.output : [])).find((file) => file.type === 'chunk');
-  if (!chunk) throw new Error('the SVG export bundle produced no script');
-  return chunk.code;
+function bundleEntry(): Promise<string> {
+  return bundleAsScript(new URL('./svgExportEntry.ts', import.meta.url), 'svgExport');
 }
 
 function sketched(survey: Survey, viewMode: ViewMode): Survey {
