@@ -11,6 +11,8 @@ export interface CentrelineGraph {
   /** The usable legs in list order, self-loops left out: node numbers (from, to) in pairs, and lengths. */
   readonly legEnds: Int32Array;
   readonly legLengths: Float64Array;
+  /** True when a usable leg joins a station to itself: it adds no edge, but numbers its station. */
+  readonly hasSelfLoops: boolean;
 }
 
 /** The number of a station name, numbering it next when new. A plain function, so the optimiser inlines it. */
@@ -38,6 +40,7 @@ export function buildCentrelineGraph(shots: readonly Shot[]): CentrelineGraph {
   const ends = new Int32Array(2 * shots.length);
   const lengths = new Float64Array(shots.length);
   let legs = 0;
+  let hasSelfLoops = false;
   for (let k = 0; k < shots.length; k++) {
     const shot = shots[k]!;
     if (shot.type !== 'leg' || !shot.to) continue;
@@ -45,7 +48,10 @@ export function buildCentrelineGraph(shots: readonly Shot[]): CentrelineGraph {
     if (!Number.isFinite(length) || length <= 0) continue;
     const a = nodeNumber(shot.from, index, names);
     const b = nodeNumber(shot.to, index, names);
-    if (a === b) continue;
+    if (a === b) {
+      hasSelfLoops = true;
+      continue;
+    }
     ends[2 * legs] = a;
     ends[2 * legs + 1] = b;
     lengths[legs++] = length;
@@ -95,6 +101,7 @@ export function buildCentrelineGraph(shots: readonly Shot[]): CentrelineGraph {
     weight: weight.subarray(0, out),
     legEnds: ends.subarray(0, 2 * legs),
     legLengths: lengths.subarray(0, legs),
+    hasSelfLoops,
   };
 }
 

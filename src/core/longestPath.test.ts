@@ -1,7 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { longestPath, seededRandom } from './index';
-import type { RandomSource, Shot } from './index';
-import { plainLongestPath } from '../test';
+import type { LongestPath, RandomSource, Shot } from './index';
+import { generateCave, plainLongestPath } from '../test';
+import type * as EccentricityBoundsModule from './eccentricityBounds';
+
+// Counts the full measures (each builds the bounds) to tell them from the quick one after a one-leg change.
+const boundsBuilt = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./eccentricityBounds', async (importOriginal) => {
+  const original = await importOriginal<typeof EccentricityBoundsModule>();
+  class CountedBounds extends original.EccentricityBounds {
+    constructor(...args: ConstructorParameters<typeof original.EccentricityBounds>) {
+      super(...args);
+      boundsBuilt.count++;
+    }
+  }
+  return { ...original, EccentricityBounds: CountedBounds };
+});
 
 const ORIGIN = { x: 0, y: 0, z: 0 };
 
@@ -177,5 +191,78 @@ describe('longestPath', () => {
       }
       expect(longestPath({ shots }), `seed ${1000 + seed}`).toEqual(plainLongestPath({ shots } as never));
     }
+  });
+
+  it('after a one-leg change measures again from the last answer, equal to the plain definition', () => {
+    // Chains of edits, each changing one leg's length from the survey before: small and large changes, a leg made
+    // as short as (or shorter than) a repeated measurement beside it, ties, and legs made unusable and usable.
+    const centrelines: (readonly Shot[])[] = [
+      ...[3, 7, 11, 19, 23, 42, 57, 64].map(randomLegs),
+      generateCave({ stations: 90, splaysPerStation: 1, loops: 6, seed: 5 }).shots,
+      generateCave({ stations: 60, splaysPerStation: 0, loops: 0, seed: 6 }).shots,
+    ];
+    let quick = 0;
+    let steps = 0;
+    for (const [c, start] of centrelines.entries()) {
+      const random = seededRandom(500 + c);
+      let previous = { shots: start };
+      longestPath(previous);
+      for (let step = 0; step < 30; step++) {
+        const legs = previous.shots.flatMap((shot, i) => (shot.type === 'leg' ? [i] : []));
+        const i = legs[Math.floor(random() * legs.length)]!;
+        const old = Number(previous.shots[i]!.length);
+        const roll = random();
+        const length =
+          roll < 0.5
+            ? Math.round((old + (random() - 0.5) * 0.6) * 100) / 100
+            : roll < 0.65
+              ? old * (0.2 + random() * 3)
+              : roll < 0.8
+                ? Number(previous.shots[legs[Math.floor(random() * legs.length)]!]!.length)
+                : roll < 0.9
+                  ? Math.round(old)
+                  : [0, NaN, 2.5][Math.floor(random() * 3)]!;
+        const shots = previous.shots.map((shot, k) => (k === i ? { ...shot, length } : shot));
+        const next = { shots };
+        const before = boundsBuilt.count;
+        const answer = longestPath(next, previous);
+        if (boundsBuilt.count === before) quick++;
+        steps++;
+        expect(answer, `centreline ${c}, step ${step}`).toEqual(plainLongestPath(next as never));
+        previous = next;
+      }
+    }
+    // Most steps take the quick way; the rest, after too large a change or an unusable leg, measure in full.
+    expect(quick).toBeGreaterThan(steps / 2);
+  });
+
+  it('after a one-leg change between repeated legs, the edge keeps the shorter measurement', () => {
+    const base = [leg('0', '1', 10), leg('1', '2', 10), leg('2', '1', 12), leg('2', '3', 5), leg('0', '3', 30)];
+    // Each step changes one leg of the step before: [leg index, new length, expected answer].
+    const steps: [number, number, LongestPath][] = [
+      [2, 15, { length: 25, from: '0', to: '3' }],
+      [1, 14, { length: 29, from: '0', to: '3' }],
+      [2, 11, { length: 26, from: '0', to: '3' }],
+      [1, 3, { length: 18, from: '0', to: '3' }],
+    ];
+    let previous = { shots: base };
+    expect(longestPath(previous)).toEqual({ length: 25, from: '0', to: '3' });
+    for (const [index, length, expected] of steps) {
+      const next = { shots: previous.shots.map((shot, i) => (i === index ? { ...shot, length } : shot)) };
+      const before = boundsBuilt.count;
+      expect(longestPath(next, previous), `leg ${index} at ${length}`).toEqual(expected);
+      expect(plainLongestPath(next as never)).toEqual(expected);
+      expect(boundsBuilt.count, 'measured again from the last answer').toBe(before);
+      previous = next;
+    }
+  });
+
+  it('measures in full when a leg from a station to itself could change the order of the stations', () => {
+    // "y" is numbered first while its self loop counts; made unusable, "x" comes first and wins the tie.
+    const before = { shots: [leg('y', 'y', 4), leg('x', 'y', 2)] };
+    expect(longestPath(before)).toEqual({ length: 2, from: 'y', to: 'x' });
+    const after = { shots: [leg('y', 'y', 0), leg('x', 'y', 2)] };
+    expect(longestPath(after, before)).toEqual({ length: 2, from: 'x', to: 'y' });
+    expect(plainLongestPath(after as never)).toEqual({ length: 2, from: 'x', to: 'y' });
   });
 });

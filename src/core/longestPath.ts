@@ -15,6 +15,13 @@
 //      discovery order) from each remaining candidate, in node order, keeping the first strictly larger. Every
 //      node with F(s) = D is a candidate, so the winner and its target are the plain ones. The searches leave out
 //      hanging subtrees that lie wholly nearer than the lower bound: no distance that could matter changes.
+//
+// After an edit that changed the length of one leg only (a station dragged, a distance retyped), the answer is
+// measured again from the last one instead: no shortest distance moves by more than the edge's change δ, so the
+// old bounds plus δ still bound every eccentricity, and the old winner's new eccentricity is a lower bound. The
+// exact search runs from the few nodes those keep, in node order, as in step 2. Each such step loosens the bounds
+// by δ; when they keep too many nodes (a long drag, many small edits), the full measure runs on the updated graph
+// and tightens them again.
 import type { Shot } from './types';
 import { buildCentrelineGraph, ShortestPaths } from './centrelineGraph';
 import type { CentrelineGraph } from './centrelineGraph';
@@ -34,28 +41,137 @@ export interface LongestPath {
 interface Measured {
   readonly graph: CentrelineGraph;
   readonly result: LongestPath;
+  /** Per node, an upper bound on its eccentricity with rounding allowed for; absent when no bound can be trusted. */
+  readonly caps?: Float64Array;
+  /** The node number of `result.from`, -1 without one. */
+  readonly source: number;
 }
 const measuredByShots = new WeakMap<readonly Shot[], Measured>();
 
-/** True when the usable legs of `shots`, in list order, are those `graph` was built from. Allocates nothing. */
-function hasSameLegs(shots: readonly Shot[], graph: CentrelineGraph): boolean {
+/**
+ * The position, among the usable legs `graph` was built from, of the one leg of `shots` whose length differs while
+ * every usable leg keeps its stations and order; -1 when none differs, -2 when anything else does, or when a usable
+ * leg joins a station to itself in either list (the order of the nodes is then not known). Allocates nothing.
+ */
+function changedLegLength(shots: readonly Shot[], graph: CentrelineGraph): number {
   const { names, legEnds, legLengths } = graph;
+  if (graph.hasSelfLoops) return -2;
   const count = legLengths.length;
+  let k = 0;
+  let changed = -1;
+  for (const shot of shots) {
+    if (shot.type !== 'leg' || !shot.to) continue;
+    const length = shot.length;
+    if (!Number.isFinite(length) || length <= 0) continue;
+    if (shot.from === shot.to) return -2;
+    if (k === count || shot.from !== names[legEnds[2 * k]!] || shot.to !== names[legEnds[2 * k + 1]!]) return -2;
+    if (!Object.is(length, legLengths[k])) {
+      if (changed >= 0) return -2;
+      changed = k;
+    }
+    k++;
+  }
+  return k === count ? changed : -2;
+}
+
+/** The length of usable leg `leg` among `shots`, counted as `changedLegLength` counts them. */
+function usableLegLength(shots: readonly Shot[], leg: number): number {
   let k = 0;
   for (const shot of shots) {
     if (shot.type !== 'leg' || !shot.to) continue;
     const length = shot.length;
     if (!Number.isFinite(length) || length <= 0 || shot.from === shot.to) continue;
-    if (
-      k === count ||
-      shot.from !== names[legEnds[2 * k]!] ||
-      shot.to !== names[legEnds[2 * k + 1]!] ||
-      !Object.is(length, legLengths[k])
-    )
-      return false;
-    k++;
+    if (k++ === leg) return length;
   }
-  return k === count;
+  return NaN;
+}
+
+/** The slot of the edge from u to v in the graph's edge lists. */
+function edgeSlot(graph: CentrelineGraph, u: number, v: number): number {
+  for (let k = graph.start[u]!; k < graph.start[u + 1]!; k++) if (graph.target[k] === v) return k;
+  return -1;
+}
+
+/**
+ * `graph` with usable leg `leg` at `length`: the same nodes and edges, the edge of the leg's two stations weighing
+ * the shortest of the legs that join them, as built from scratch. Also the change of that edge's weight.
+ */
+function withLegLength(graph: CentrelineGraph, leg: number, length: number) {
+  const { legEnds } = graph;
+  const legLengths = graph.legLengths.slice();
+  legLengths[leg] = length;
+  const a = legEnds[2 * leg]!;
+  const b = legEnds[2 * leg + 1]!;
+  let shortest = Infinity;
+  for (let j = 0; j < legLengths.length; j++) {
+    const u = legEnds[2 * j]!;
+    const v = legEnds[2 * j + 1]!;
+    if (((u === a && v === b) || (u === b && v === a)) && legLengths[j]! < shortest) shortest = legLengths[j]!;
+  }
+  const weight = graph.weight.slice();
+  const ab = edgeSlot(graph, a, b);
+  const ba = edgeSlot(graph, b, a);
+  const change = Math.abs(shortest - weight[ab]!);
+  weight[ab] = shortest;
+  weight[ba] = shortest;
+  return { graph: { ...graph, weight, legLengths }, change };
+}
+
+/** Most nodes the exact search may start from when measuring again after a one-leg change. */
+const MAX_REMEASURED = 12;
+
+/**
+ * The answer for `graph`, which differs from `before.graph` in one edge weight, changed by `change`, from
+ * `before`'s bounds; undefined when those keep too many nodes or cannot be trusted.
+ */
+function remeasure(graph: CentrelineGraph, before: Measured, change: number): Measured | undefined {
+  const { caps: beforeCaps, source } = before;
+  if (!beforeCaps || source < 0) return undefined;
+  if (change === 0) return { ...before, graph };
+  const { names, start, weight } = graph;
+  const n = names.length;
+  let total = 0;
+  for (let k = 0; k < weight.length; k++) total += weight[k]!;
+  // Each edge is listed from both ends. As in the bounds: every sum is off by at most this much.
+  const margin = 64 * (n + 2) * Number.EPSILON * (total / 2);
+  if (!Number.isFinite(margin)) return undefined;
+  // The old winner's path is at most `change` shorter now: a first lower bound, without a search.
+  const first = before.result.length - change - 2 * margin;
+  let kept = 0;
+  for (let v = 0; v < n; v++) {
+    if (start[v + 1]! > start[v]! && beforeCaps[v]! + change + 2 * margin >= first && ++kept > MAX_REMEASURED) {
+      return undefined;
+    }
+  }
+  const paths = new ShortestPaths(graph);
+  const fromSource = paths.search(source);
+  const lower = fromSource.ecc;
+  const caps = new Float64Array(n);
+  const candidates = new Int32Array(MAX_REMEASURED);
+  let count = 0;
+  for (let v = 0; v < n; v++) {
+    const cap = beforeCaps[v]! + change + 2 * margin;
+    caps[v] = cap;
+    if (start[v + 1]! === start[v]! || cap < lower) continue;
+    if (count === MAX_REMEASURED) return undefined;
+    candidates[count++] = v;
+  }
+  let length = 0;
+  let from = -1;
+  let to = -1;
+  for (let i = 0; i < count; i++) {
+    const s = candidates[i]!;
+    const { ecc, farthest } = s === source ? fromSource : paths.search(s);
+    // Searched: the bound tightens to the eccentricity itself.
+    caps[s] = ecc + 2 * margin;
+    if (ecc > length) {
+      length = ecc;
+      from = s;
+      to = farthest;
+    }
+  }
+  const result: LongestPath = from < 0 ? { length: 0 } : { length, from: names[from], to: names[to] };
+  return { graph, result, caps, source: from };
 }
 
 /**
@@ -69,19 +185,27 @@ export function longestPath(
   legs: readonly Shot[] = survey.shots,
 ): LongestPath {
   const before = previous && measuredByShots.get(previous.shots);
-  if (before && hasSameLegs(legs, before.graph)) {
-    measuredByShots.set(survey.shots, before);
-    return before.result;
+  if (before) {
+    const changed = changedLegLength(legs, before.graph);
+    if (changed === -1) {
+      measuredByShots.set(survey.shots, before);
+      return before.result;
+    }
+    if (changed >= 0) {
+      const { graph, change } = withLegLength(before.graph, changed, usableLegLength(legs, changed));
+      const measured = remeasure(graph, before, change) ?? measureLongestPath(graph);
+      measuredByShots.set(survey.shots, measured);
+      return measured.result;
+    }
   }
-  const graph = buildCentrelineGraph(legs);
-  const result = measureLongestPath(graph);
-  measuredByShots.set(survey.shots, { graph, result });
-  return result;
+  const measured = measureLongestPath(buildCentrelineGraph(legs));
+  measuredByShots.set(survey.shots, measured);
+  return measured.result;
 }
 
-function measureLongestPath(graph: CentrelineGraph): LongestPath {
+function measureLongestPath(graph: CentrelineGraph): Measured {
   const { names, start } = graph;
-  if (names.length === 0) return { length: 0 };
+  if (names.length === 0) return { graph, result: { length: 0 }, source: -1 };
 
   // Candidates, in node order: nodes with an edge whose bound is not provably below the maximum. Bounds only fall
   // and the lower bound only rises, so a dropped node never comes back.
@@ -113,6 +237,11 @@ function measureLongestPath(graph: CentrelineGraph): LongestPath {
     bounds.settle(pick);
   }
 
+  let caps: Float64Array | undefined;
+  if (bounds.isFinite) {
+    caps = new Float64Array(names.length);
+    for (let v = 0; v < names.length; v++) caps[v] = bounds.boundOf(v) + 2 * bounds.marginOf(v);
+  }
   const paths = new ShortestPaths(graph);
   let length = 0;
   let from = -1;
@@ -128,6 +257,6 @@ function measureLongestPath(graph: CentrelineGraph): LongestPath {
       to = farthest;
     }
   }
-  if (from < 0) return { length: 0 };
-  return { length, from: names[from], to: names[to] };
+  if (from < 0) return { graph, result: { length: 0 }, source: -1 };
+  return { graph, result: { length, from: names[from], to: names[to] }, caps, source: from };
 }

@@ -195,7 +195,8 @@ export function sinuosityOf(survey: Survey, path: LongestPath = longestPath(surv
 
 /**
  * The survey with bounds and all seven metrics recomputed; every other field is shared. An edit passes the survey
- * it started from as `previous`, so that its longest path is reused when the edit left the legs as they were.
+ * it started from as `previous`, so that its longest path is reused when the edit left the legs as they were, and
+ * measured again from the last answer when it changed one leg's length.
  */
 export function computeMetrics(survey: Survey, previous?: Survey): Survey {
   const scan = scanShots(survey);
