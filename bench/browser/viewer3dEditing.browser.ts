@@ -3,8 +3,8 @@
 // (the handlers' share, and the frame it asks for) and the time to the next painted frame, how often the station
 // handles were rendered by React meanwhile, and the commit at release; then the loop closure panel's "Aplicar
 // ajuste" by least squares, from the tap to the painted after state, with the busy state's first paint checked to
-// come before the work starts. WebGL is software (SwiftShader) on a machine shared with other jobs: the figures
-// carry their load.
+// come before the work starts. A second run: the commit of short drags (a few metres) with the view zoomed in.
+// WebGL is software (SwiftShader) on a machine shared with other jobs: the figures carry their load.
 import { test, type Page } from '@playwright/test';
 import { PerspectiveCamera, Vector3 } from 'three';
 import { generateCave } from '../../src/test';
@@ -89,8 +89,19 @@ async function timeViewFit(page: Page): Promise<number> {
   return ms;
 }
 
-/** One station drag of 15 pointer moves: the moves' figures, the handles' renders meanwhile, the commit. */
-async function dragStation(page: Page, target: { x: number; y: number }) {
+/** Metres of the survey one CSS pixel spans at the camera's target. */
+async function metresPerPixel(page: Page): Promise<number> {
+  const box = (await page.locator(`${HOST} canvas`).boundingBox())!;
+  const report = JSON.parse((await page.locator(HOST).getAttribute('data-camera'))!) as CameraReport;
+  const distance = Math.hypot(...report.position.map((p, i) => p - report.target[i]!));
+  return (2 * distance * Math.tan((report.fovDeg * Math.PI) / 360)) / box.height;
+}
+
+/**
+ * One station drag of 15 pointer moves of `stepPx` pixels right and a third of that down: the moves' figures, the
+ * handles' renders meanwhile, the commit.
+ */
+async function dragStation(page: Page, target: { x: number; y: number }, stepPx = 3) {
   await page.locator(HOST).evaluate((host: HTMLElement) => {
     const record: DragRecord = {
       handlerMs: [],
@@ -133,7 +144,7 @@ async function dragStation(page: Page, target: { x: number; y: number }) {
   await page.mouse.move(target.x, target.y);
   await page.mouse.down();
   for (let step = 1; step <= 15; step++) {
-    await page.mouse.move(target.x + step * 3, target.y + step);
+    await page.mouse.move(target.x + step * stepPx, target.y + (step * stepPx) / 3);
     await page.waitForTimeout(50);
   }
   const drag = await page.evaluate(() => {
@@ -187,6 +198,7 @@ test('3D editing, 10000 stations', async ({ page }) => {
     editMs: number;
     releaseMs: number;
   }[] = [];
+  const wholeCaveMPerPx = await metresPerPixel(page);
   for (let round = 0; round < 3; round++) {
     const target = await stationNearMiddle(page, cave, round * 40);
     drags.push({ target: target.name, ...(await dragStation(page, target)) });
@@ -246,10 +258,51 @@ test('3D editing, 10000 stations', async ({ page }) => {
       `  React renders of the station handles during the drags: ${drags.map((d) => d.handleCommits).join(', ')}`,
       `commit at release (re-measured leg, subtree move, metrics, undo snapshot): ${drags.map((d) => `${d.commitMs.toFixed(1)} ms`).join(', ')} (budget 30 ms; the first pays for cold code)`,
       `  of which the edit (updateShot: subtree move, metrics): ${drags.map((d) => `${d.editMs.toFixed(1)} ms`).join(', ')}; the rest is the holder's undo snapshot`,
+      `  these drags span ${(wholeCaveMPerPx * 47).toFixed(0)} m of cave (whole-cave view, ${wholeCaveMPerPx.toFixed(2)} m a pixel)`,
       `view fit -> painted frame (software WebGL): without handles ${fitPlainMs.toFixed(0)} ms, with the 10,000 station handles ${fitHandlesMs.toFixed(0)} ms`,
       `  release -> next painted frame (scene layers, handles, loops and grade rebuilt): ${drags.map((d) => `${d.releaseMs.toFixed(0)} ms`).join(', ')}`,
       `"Aplicar ajuste" (least squares): tap -> painted after state ${(times.doneAt - times.tapAt).toFixed(1)} ms (budget 500 ms)`,
       `  adjustment and commit: ${(marks.end - marks.start).toFixed(1)} ms; busy state painted ${(marks.start - times.busyPaintedAt).toFixed(1)} ms before the work began`,
+    ].join('\n'),
+  );
+});
+
+test('3D editing, short drags zoomed in, 10000 stations', async ({ page }) => {
+  // As when a station is put right: zoomed in on the middle of the plan until a pixel is about half a metre, the
+  // station nearest the middle dragged 15 moves of a pixel (about 8 m). A drag that missed its handle commits
+  // nothing and is left out.
+  const cave = generateCave({ stations: 10_000, splaysPerStation: 3, loops: 100, seed: 1 });
+  await page.goto('/');
+  await page.locator('.projects-screen[aria-busy="false"]').waitFor();
+  await openSurveyIn3D(page, 'Cueva 10000', cave, 600_000);
+  let before = (await hostFigures(page)).frame;
+  await page.getByRole('button', { name: 'Planta', exact: true }).click();
+  await waitForFrame(page, 120_000, before);
+  before = (await hostFigures(page)).frame;
+  await page.getByRole('button', { name: 'Mover estaciones' }).click();
+  await waitForFrame(page, 120_000, before);
+  const box = (await page.locator(`${HOST} canvas`).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let wheel = 0; wheel < 80 && (await metresPerPixel(page)) > 0.5; wheel++) {
+    await page.mouse.wheel(0, -200);
+    await page.waitForTimeout(30);
+  }
+  await waitForFrame(page, 120_000, 0);
+  const mPerPx = await metresPerPixel(page);
+  const drags: { commitMs: number; editMs: number }[] = [];
+  for (let round = 0; round < 4; round++) {
+    const target = await stationNearMiddle(page, cave, round * 15);
+    const inside = target.x > box.x + 20 && target.x < box.x + box.width - 60 && target.y > box.y + 20;
+    if (!inside || target.y > box.y + box.height - 40) continue;
+    const committedBefore = await page.locator(HOST).getAttribute('data-commit-ms');
+    const { commitMs, editMs } = await dragStation(page, target, 1);
+    if ((await page.locator(HOST).getAttribute('data-commit-ms')) !== committedBefore) drags.push({ commitMs, editMs });
+  }
+  console.log(
+    [
+      `short drags, zoomed in to ${mPerPx.toFixed(2)} m a pixel (${(mPerPx * 15.8).toFixed(1)} m a drag), ${drags.length} committed:`,
+      `  commit at release: ${drags.map((d) => `${d.commitMs.toFixed(1)} ms`).join(', ')} (budget 30 ms)`,
+      `  of which the edit (updateShot): ${drags.map((d) => `${d.editMs.toFixed(1)} ms`).join(', ')}`,
     ].join('\n'),
   );
 });

@@ -31,6 +31,15 @@ function copyStations(stations: ReadonlyMap<string, Station>): Map<string, Stati
   return copy;
 }
 
+/**
+ * The index of the shot with `id`, -1 when none. A plain loop: on a big cave it runs once per edit, mostly before
+ * the optimiser has caught up, where a callback per shot costs several times more.
+ */
+function shotIndex(shots: readonly Shot[], id: string): number {
+  for (let i = 0; i < shots.length; i++) if (shots[i]!.id === id) return i;
+  return -1;
+}
+
 function withConnection(station: Station, name: string): Station {
   return station.connections.includes(name) ? station : { ...station, connections: [...station.connections, name] };
 }
@@ -107,7 +116,7 @@ export function updateShot(
   nowMs: number,
   random: RandomSource,
 ): Survey {
-  const index = survey.shots.findIndex((shot) => shot.id === shotId);
+  const index = shotIndex(survey.shots, shotId);
   if (index < 0) return survey;
   const old = survey.shots[index]!;
   const { length: lengthChange, azimuth: azimuthChange, clino: clinoChange, ...plainChanges } = changes;
@@ -182,7 +191,7 @@ function withoutConnection(station: Station, name: string): Station {
  * with the shots that start at them (when no leg remains, the deleted shot's `from` station stays).
  */
 export function deleteShot(survey: Survey, shotId: string): Survey {
-  const index = survey.shots.findIndex((shot) => shot.id === shotId);
+  const index = shotIndex(survey.shots, shotId);
   if (index < 0) return survey;
   const deleted = survey.shots[index]!;
   let remaining = survey.shots.filter((_, i) => i !== index);

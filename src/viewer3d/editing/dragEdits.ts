@@ -21,7 +21,9 @@ const NO_RANDOM = () => 0;
 
 /** The first leg, in shot order, whose `to` is the station. */
 function incomingLeg(survey: Survey, stationName: string): Shot | undefined {
-  return survey.shots.find((shot) => shot.type === 'leg' && shot.to === stationName);
+  // A plain loop: it runs once per drag over every shot, mostly before the optimiser has caught up.
+  for (const shot of survey.shots) if (shot.type === 'leg' && shot.to === stationName) return shot;
+  return undefined;
 }
 
 /** The measurements of a shot from `from` to `to`, rounded as typed: length 2 decimals, angles 1 decimal. */
