@@ -177,18 +177,28 @@ async function dragStation(page: Page, target: { x: number; y: number }, stepPx 
   return { drag, handleCommits, commitMs, editMs, releaseMs };
 }
 
-test('3D editing, 10000 stations', async ({ page }) => {
+/** The benchmark's cave imported, opened on the 3D tab and shown in the plan view. */
+async function openCaveInPlan(page: Page): Promise<Survey> {
   const cave = generateCave({ stations: 10_000, splaysPerStation: 3, loops: 100, seed: 1 });
   await page.goto('/');
   await page.locator('.projects-screen[aria-busy="false"]').waitFor();
   await openSurveyIn3D(page, 'Cueva 10000', cave, 600_000);
-  let before = (await hostFigures(page)).frame;
+  const before = (await hostFigures(page)).frame;
   await page.getByRole('button', { name: 'Planta', exact: true }).click();
   await waitForFrame(page, 120_000, before);
-  const fitPlainMs = await timeViewFit(page);
-  before = (await hostFigures(page)).frame;
+  return cave;
+}
+
+async function turnOnStationsMode(page: Page): Promise<void> {
+  const before = (await hostFigures(page)).frame;
   await page.getByRole('button', { name: 'Mover estaciones' }).click();
   await waitForFrame(page, 120_000, before);
+}
+
+test('3D editing, 10000 stations', async ({ page }) => {
+  const cave = await openCaveInPlan(page);
+  const fitPlainMs = await timeViewFit(page);
+  await turnOnStationsMode(page);
   const fitHandlesMs = await timeViewFit(page);
   const drags: {
     target: string;
@@ -271,16 +281,8 @@ test('3D editing, short drags zoomed in, 10000 stations', async ({ page }) => {
   // As when a station is put right: zoomed in on the middle of the plan until a pixel is about half a metre, the
   // station nearest the middle dragged 15 moves of a pixel (about 8 m). A drag that missed its handle commits
   // nothing and is left out.
-  const cave = generateCave({ stations: 10_000, splaysPerStation: 3, loops: 100, seed: 1 });
-  await page.goto('/');
-  await page.locator('.projects-screen[aria-busy="false"]').waitFor();
-  await openSurveyIn3D(page, 'Cueva 10000', cave, 600_000);
-  let before = (await hostFigures(page)).frame;
-  await page.getByRole('button', { name: 'Planta', exact: true }).click();
-  await waitForFrame(page, 120_000, before);
-  before = (await hostFigures(page)).frame;
-  await page.getByRole('button', { name: 'Mover estaciones' }).click();
-  await waitForFrame(page, 120_000, before);
+  const cave = await openCaveInPlan(page);
+  await turnOnStationsMode(page);
   const box = (await page.locator(`${HOST} canvas`).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let wheel = 0; wheel < 80 && (await metresPerPixel(page)) > 0.5; wheel++) {
