@@ -154,23 +154,24 @@ async function dragStation(page: Page, target: { x: number; y: number }, stepPx 
   });
   const handleCommits = Number(await page.locator(HOST).getAttribute('data-handle-commits')) - drag.handleCommitsBefore;
   const framesBeforeRelease = (await hostFigures(page)).frame;
-  const release = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const onUp = (event: PointerEvent) => {
-          const start = event.timeStamp;
-          window.removeEventListener('pointerup', onUp, { capture: true });
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
-            channel.port2.postMessage(0);
-          });
-        };
-        window.addEventListener('pointerup', onUp, { capture: true });
-      }),
-  );
+  // The listener is in place before the button is released (an evaluate left running might come after it).
+  await page.evaluate(() => {
+    const w = window as unknown as { releaseTimed: Promise<number> };
+    w.releaseTimed = new Promise<number>((resolve) => {
+      const onUp = (event: PointerEvent) => {
+        const start = event.timeStamp;
+        window.removeEventListener('pointerup', onUp, { capture: true });
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port2.postMessage(0);
+        });
+      };
+      window.addEventListener('pointerup', onUp, { capture: true });
+    });
+  });
   await page.mouse.up();
-  const releaseMs = await release;
+  const releaseMs = await page.evaluate(() => (window as unknown as { releaseTimed: Promise<number> }).releaseTimed);
   await waitForFrame(page, 120_000, framesBeforeRelease);
   const commitMs = Number(await page.locator(HOST).getAttribute('data-commit-ms'));
   const editMs = Number(await page.locator(HOST).getAttribute('data-commit-edit-ms'));
