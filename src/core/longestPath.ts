@@ -49,41 +49,35 @@ interface Measured {
 const measuredByShots = new WeakMap<readonly Shot[], Measured>();
 
 /**
- * The position, among the usable legs `graph` was built from, of the one leg of `shots` whose length differs while
- * every usable leg keeps its stations and order; -1 when none differs, -2 when anything else does, or when a usable
- * leg joins a station to itself in either list (the order of the nodes is then not known). Allocates nothing.
+ * How `shots` differs from the usable legs `graph` was built from: `leg` -1 when not at all, else the position of
+ * the one leg whose length differs (`length` its new one) while every usable leg keeps its stations and order;
+ * undefined when anything else differs, or when a usable leg joins a station to itself in either list (the order
+ * of the nodes is then not known).
  */
-function changedLegLength(shots: readonly Shot[], graph: CentrelineGraph): number {
+function changedLegLength(
+  shots: readonly Shot[],
+  graph: CentrelineGraph,
+): { readonly leg: number; readonly length: number } | undefined {
   const { names, legEnds, legLengths } = graph;
-  if (graph.hasSelfLoops) return -2;
+  if (graph.hasSelfLoops) return undefined;
   const count = legLengths.length;
   let k = 0;
   let changed = -1;
+  let changedLength = NaN;
   for (const shot of shots) {
     if (shot.type !== 'leg' || !shot.to) continue;
     const length = shot.length;
     if (!Number.isFinite(length) || length <= 0) continue;
-    if (shot.from === shot.to) return -2;
-    if (k === count || shot.from !== names[legEnds[2 * k]!] || shot.to !== names[legEnds[2 * k + 1]!]) return -2;
+    if (shot.from === shot.to) return undefined;
+    if (k === count || shot.from !== names[legEnds[2 * k]!] || shot.to !== names[legEnds[2 * k + 1]!]) return undefined;
     if (!Object.is(length, legLengths[k])) {
-      if (changed >= 0) return -2;
+      if (changed >= 0) return undefined;
       changed = k;
+      changedLength = length;
     }
     k++;
   }
-  return k === count ? changed : -2;
-}
-
-/** The length of usable leg `leg` among `shots`, counted as `changedLegLength` counts them. */
-function usableLegLength(shots: readonly Shot[], leg: number): number {
-  let k = 0;
-  for (const shot of shots) {
-    if (shot.type !== 'leg' || !shot.to) continue;
-    const length = shot.length;
-    if (!Number.isFinite(length) || length <= 0 || shot.from === shot.to) continue;
-    if (k++ === leg) return length;
-  }
-  return NaN;
+  return k === count ? { leg: changed, length: changedLength } : undefined;
 }
 
 /** The slot of the edge from u to v in the graph's edge lists. */
@@ -135,32 +129,28 @@ function remeasure(graph: CentrelineGraph, before: Measured, change: number): Me
   // Each edge is listed from both ends. As in the bounds: every sum is off by at most this much.
   const margin = 64 * (n + 2) * Number.EPSILON * (total / 2);
   if (!Number.isFinite(margin)) return undefined;
-  // The old winner's path is at most `change` shorter now: a first lower bound, without a search.
+  // The old winner's path is at most `change` shorter now: a first lower bound, without a search. The winner's new
+  // eccentricity, the lower bound used below, is not less, so it keeps no node this one drops.
   const first = before.result.length - change - 2 * margin;
-  let kept = 0;
+  const caps = new Float64Array(n);
+  const kept = new Int32Array(MAX_REMEASURED);
+  let keptCount = 0;
   for (let v = 0; v < n; v++) {
-    if (start[v + 1]! > start[v]! && beforeCaps[v]! + change + 2 * margin >= first && ++kept > MAX_REMEASURED) {
-      return undefined;
-    }
+    const cap = beforeCaps[v]! + change + 2 * margin;
+    caps[v] = cap;
+    if (start[v + 1]! === start[v]! || cap < first) continue;
+    if (keptCount === MAX_REMEASURED) return undefined;
+    kept[keptCount++] = v;
   }
   const paths = new ShortestPaths(graph);
   const fromSource = paths.search(source);
   const lower = fromSource.ecc;
-  const caps = new Float64Array(n);
-  const candidates = new Int32Array(MAX_REMEASURED);
-  let count = 0;
-  for (let v = 0; v < n; v++) {
-    const cap = beforeCaps[v]! + change + 2 * margin;
-    caps[v] = cap;
-    if (start[v + 1]! === start[v]! || cap < lower) continue;
-    if (count === MAX_REMEASURED) return undefined;
-    candidates[count++] = v;
-  }
+  const candidates: number[] = [];
+  for (let i = 0; i < keptCount; i++) if (caps[kept[i]!]! >= lower) candidates.push(kept[i]!);
   let length = 0;
   let from = -1;
   let to = -1;
-  for (let i = 0; i < count; i++) {
-    const s = candidates[i]!;
+  for (const s of candidates) {
     const { ecc, farthest } = s === source ? fromSource : paths.search(s);
     // Searched: the bound tightens to the eccentricity itself.
     caps[s] = ecc + 2 * margin;
@@ -187,12 +177,12 @@ export function longestPath(
   const before = previous && measuredByShots.get(previous.shots);
   if (before) {
     const changed = changedLegLength(legs, before.graph);
-    if (changed === -1) {
+    if (changed?.leg === -1) {
       measuredByShots.set(survey.shots, before);
       return before.result;
     }
-    if (changed >= 0) {
-      const { graph, change } = withLegLength(before.graph, changed, usableLegLength(legs, changed));
+    if (changed) {
+      const { graph, change } = withLegLength(before.graph, changed.leg, changed.length);
       const measured = remeasure(graph, before, change) ?? measureLongestPath(graph);
       measuredByShots.set(survey.shots, measured);
       return measured.result;
