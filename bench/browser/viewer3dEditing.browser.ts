@@ -97,6 +97,9 @@ async function metresPerPixel(page: Page): Promise<number> {
   return (2 * distance * Math.tan((report.fovDeg * Math.PI) / 360)) / box.height;
 }
 
+/** Pixels from the press to the release of a `dragStation` of `stepPx`. */
+const dragLengthPx = (stepPx: number) => 15 * stepPx * Math.hypot(1, 1 / 3);
+
 /**
  * One station drag of 15 pointer moves of `stepPx` pixels right and a third of that down: the moves' figures, the
  * handles' renders meanwhile, the commit.
@@ -269,7 +272,7 @@ test('3D editing, 10000 stations', async ({ page }) => {
       `  React renders of the station handles during the drags: ${drags.map((d) => d.handleCommits).join(', ')}`,
       `commit at release (re-measured leg, subtree move, metrics, undo snapshot): ${drags.map((d) => `${d.commitMs.toFixed(1)} ms`).join(', ')} (budget 30 ms; the first pays for cold code)`,
       `  of which the edit (updateShot: subtree move, metrics): ${drags.map((d) => `${d.editMs.toFixed(1)} ms`).join(', ')}; the rest is the holder's undo snapshot`,
-      `  these drags span ${(wholeCaveMPerPx * 47).toFixed(0)} m of cave (whole-cave view, ${wholeCaveMPerPx.toFixed(2)} m a pixel)`,
+      `  these drags span ${(wholeCaveMPerPx * dragLengthPx(3)).toFixed(0)} m of cave (whole-cave view, ${wholeCaveMPerPx.toFixed(2)} m a pixel)`,
       `view fit -> painted frame (software WebGL): without handles ${fitPlainMs.toFixed(0)} ms, with the 10,000 station handles ${fitHandlesMs.toFixed(0)} ms`,
       `  release -> next painted frame (scene layers, handles, loops and grade rebuilt): ${drags.map((d) => `${d.releaseMs.toFixed(0)} ms`).join(', ')}`,
       `"Aplicar ajuste" (least squares): tap -> painted after state ${(times.doneAt - times.tapAt).toFixed(1)} ms (budget 500 ms)`,
@@ -303,7 +306,7 @@ test('3D editing, short drags zoomed in, 10000 stations', async ({ page }) => {
   }
   console.log(
     [
-      `short drags, zoomed in to ${mPerPx.toFixed(2)} m a pixel (${(mPerPx * 15.8).toFixed(1)} m a drag), ${drags.length} committed:`,
+      `short drags, zoomed in to ${mPerPx.toFixed(2)} m a pixel (${(mPerPx * dragLengthPx(1)).toFixed(1)} m a drag), ${drags.length} committed:`,
       `  commit at release: ${drags.map((d) => `${d.commitMs.toFixed(1)} ms`).join(', ')} (budget 30 ms)`,
       `  of which the edit (updateShot): ${drags.map((d) => `${d.editMs.toFixed(1)} ms`).join(', ')}`,
     ].join('\n'),
