@@ -551,30 +551,17 @@ function DeviceSurvey({
         )}
 
         <div className="device-survey__tiles">
-          <EntryTile
-            label="Azimut (°)"
-            field="azimuth"
-            value={entry.fields.azimuth}
-            openTile={openTile}
-            onOpen={setOpenTile}
-            onChange={setField}
-          />
-          <EntryTile
-            label="Clino (°)"
-            field="clino"
-            value={entry.fields.clino}
-            openTile={openTile}
-            onOpen={setOpenTile}
-            onChange={setField}
-          />
-          <EntryTile
-            label="Distancia"
-            field="distance"
-            value={entry.fields.distance}
-            openTile={openTile}
-            onOpen={setOpenTile}
-            onChange={setField}
-          />
+          {ENTRY_TILES.map(({ label, field }) => (
+            <EntryTile
+              key={field}
+              label={label}
+              field={field}
+              value={entry.fields[field]}
+              openTile={openTile}
+              onOpen={setOpenTile}
+              onChange={setField}
+            />
+          ))}
         </div>
 
         {photos.length > 0 && (
@@ -757,6 +744,13 @@ interface EntryTileProps {
   onOpen(field: keyof EntryFields | null): void;
   onChange(field: keyof EntryFields, text: string): void;
 }
+
+/** The three measurement tiles, in the order they stand. */
+const ENTRY_TILES: readonly { label: string; field: keyof EntryFields }[] = [
+  { label: 'Azimut (°)', field: 'azimuth' },
+  { label: 'Clino (°)', field: 'clino' },
+  { label: 'Distancia', field: 'distance' },
+];
 
 function EntryTile({ label, field, value, openTile, onOpen, onChange }: EntryTileProps) {
   const inputId = `device-tile-${field}`;
