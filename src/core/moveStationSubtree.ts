@@ -10,7 +10,7 @@
 // Runs on every leg edit over the whole cave: one pass numbers each shot's stations and gathers the placing
 // legs, a search over those numbers finds what moves, then one pass in list order rebuilds what moved.
 import type { Station, Survey, Vec3 } from './types';
-import { stationNumbers } from './stationNumbers';
+import { stationNumber, stationNumbers } from './stationNumbers';
 
 /** The entrance, which no move ever shifts. */
 const ENTRANCE = '0';
@@ -28,7 +28,7 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
   if (!oldStations.has(stationName) || stationName === ENTRANCE || ox * ox + oy * oy + oz * oz <= 1e-6) return survey;
 
   const count = oldStations.size;
-  const numberOf = stationNumbers(oldStations);
+  const numbers = stationNumbers(oldStations);
 
   // Per shot: its from-station (-1 when none, or for the shot left alone, which neither moves nor leads on) and,
   // for a leg, its to-station; the placing legs that lead on, as (from, to) pairs.
@@ -39,7 +39,7 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
   const legEnds = new Int32Array(2 * shotCount);
   const outDegree = new Int32Array(count + 1);
   const isPlaced = new Uint8Array(count);
-  const entrance = numberOf(ENTRANCE);
+  const entrance = stationNumber(numbers, ENTRANCE);
   let keptFrom = -1;
   let isKeptPlacing = true;
   let legs = 0;
@@ -49,10 +49,10 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
     const shot = oldShots[i]!;
     // Splays follow their station: the name just looked up usually comes again.
     const fromName = shot.from;
-    const from = fromName === lastFromName && i > 0 ? lastFrom : numberOf(fromName);
+    const from = fromName === lastFromName && i > 0 ? lastFrom : stationNumber(numbers, fromName);
     lastFromName = fromName;
     lastFrom = from;
-    const to = shot.type === 'leg' && shot.to ? numberOf(shot.to) : -1;
+    const to = shot.type === 'leg' && shot.to ? stationNumber(numbers, shot.to) : -1;
     // The first leg in shot order into a station placed it; a later one closes a loop there.
     const isPlacing = to >= 0 && !isPlaced[to];
     if (isPlacing) isPlaced[to] = 1;
@@ -88,7 +88,7 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
   isFixed.fill(0);
   if (entrance >= 0) isFixed[entrance] = 1;
   if (keptFrom >= 0) isFixed[keptFrom] = 1;
-  const root = numberOf(stationName);
+  const root = stationNumber(numbers, stationName);
   if (isFixed[root]) return survey;
   const queue = new Int32Array(count);
   let tail = 0;

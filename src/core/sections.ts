@@ -2,7 +2,7 @@
 // frames.ts): angles around the station, and the left/right/up/down wall points.
 import type { Survey, Vec3 } from './types';
 import { sectionFrame } from './frames';
-import { stationNumbers } from './stationNumbers';
+import { stationNumber, stationNumbers } from './stationNumbers';
 import { alongVec, dotVec, subVec } from './vec';
 
 export const EAST: Vec3 = Object.freeze({ x: 1, y: 0, z: 0 });
@@ -57,7 +57,7 @@ export function stationDirections(survey: Survey): Map<string, Vec3> {
   const stations = survey.stations;
   const count = stations.size;
   const names: string[] = new Array<string>(count);
-  const numberOf = stationNumbers(stations);
+  const numbers = stationNumbers(stations);
   const px = new Float64Array(count);
   const py = new Float64Array(count);
   const pz = new Float64Array(count);
@@ -84,10 +84,10 @@ export function stationDirections(survey: Survey): Map<string, Vec3> {
     if (shot.type !== 'leg' || !to || to === from) continue;
     if (from !== lastFrom) {
       lastFrom = from;
-      lastFromIndex = numberOf(from);
+      lastFromIndex = stationNumber(numbers, from);
     }
     const a = lastFromIndex;
-    const b = numberOf(to);
+    const b = stationNumber(numbers, to);
     if (a < 0 || b < 0) continue;
     pairs[pairCount++] = a;
     pairs[pairCount++] = b;

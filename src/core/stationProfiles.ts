@@ -6,7 +6,7 @@ import type { Survey, Vec3 } from './types';
 import { sectionFrameInto } from './frames';
 import { EAST, nonNegativeMetres } from './sections';
 import type { SplayRole } from './splayRoles';
-import { stationNumbers } from './stationNumbers';
+import { stationNumber, stationNumbers } from './stationNumbers';
 
 export interface StationProfile {
   readonly left: Vec3;
@@ -80,7 +80,7 @@ export function stationProfiles(
 ): Map<string, StationProfile> {
   const stations = survey.stations;
   const count = stations.size;
-  const numberOf = stationNumbers(stations);
+  const numbers = stationNumbers(stations);
   const names = new Array<string>(count);
   const positions = new Array<Vec3>(count);
   const lrud = new Float64Array(4 * count);
@@ -113,7 +113,7 @@ export function stationProfiles(
       if (slot === NO_SLOT) continue;
       if (shot.from !== lastFrom) {
         lastFrom = shot.from;
-        lastFromIndex = numberOf(lastFrom);
+        lastFromIndex = stationNumber(numbers, lastFrom);
       }
       const k = lastFromIndex;
       if (k < 0) continue;
@@ -121,7 +121,7 @@ export function stationProfiles(
       else roleEnds[ROLE_SLOTS * k + slot] = shot.endPosition;
     } else if (shot.type === 'leg' && !shot.isShaft && shot.dimensions && shot.to) {
       // Dimensions typed with a leg raise the LRUD of its `to` station.
-      const k = numberOf(shot.to);
+      const k = stationNumber(numbers, shot.to);
       if (k < 0) continue;
       const typed = shot.dimensions;
       lrud[4 * k] = Math.max(lrud[4 * k]!, nonNegativeMetres(typed.left));
@@ -136,7 +136,7 @@ export function stationProfiles(
   // itself (both are read-only), so no copy is made per station.
   const directionOf = new Array<Vec3>(count).fill(EAST);
   for (const [name, direction] of directions) {
-    const k = numberOf(name);
+    const k = stationNumber(numbers, name);
     if (k >= 0) directionOf[k] = direction;
   }
 
