@@ -117,37 +117,37 @@ export interface DeadEnds {
 }
 
 /**
- * Dijkstra with the binary heap (`MinHeap`) keyed by (distance, discovery index): it opens nodes in exactly the order of a linear
- * search for the first nearest open node in discovery order, so distances and discovery order are bit-identical
- * to that plain form. Buffers are reused between searches.
+ * Dijkstra with the binary heap (`MinHeap`) keyed by (distance, discovery index): it opens nodes in exactly the
+ * order of a linear search for the first nearest open node in discovery order, so distances and discovery order are
+ * bit-identical to that plain form. One instance serves any number of graphs: its buffers grow to the largest and
+ * are reused by every search.
  */
 export class ShortestPaths {
   /** Nodes reached by the last search. */
   reached = 0;
   // Per node: the search that last reached it and its discovery index there (side by side for locality).
-  private readonly seen: Int32Array;
+  private seen = new Int32Array(0);
   // Per discovery index: the node, its distance, and whether it has been opened.
-  private readonly order: Int32Array;
-  private readonly dist: Float64Array;
-  private readonly opened: Uint8Array;
-  private readonly heap: MinHeap;
+  private order = new Int32Array(0);
+  private dist = new Float64Array(0);
+  private opened = new Uint8Array(0);
+  private readonly heap = new MinHeap();
   private searchId = 0;
 
-  constructor(private readonly graph: CentrelineGraph) {
-    const n = graph.names.length;
-    this.seen = new Int32Array(2 * n);
-    this.order = new Int32Array(n);
-    this.dist = new Float64Array(n);
-    this.opened = new Uint8Array(n);
-    this.heap = new MinHeap(graph.target.length + 1);
-  }
-
   /**
-   * Searches from `source`; gives its eccentricity and the first node reached at that distance. With `deadEnds`,
-   * the result is exact whenever the eccentricity is at least `below`, and smaller than `below` otherwise.
+   * Searches `graph` from `source`; gives its eccentricity and the first node reached at that distance. With
+   * `deadEnds`, the result is exact whenever the eccentricity is at least `below`, and smaller than `below`
+   * otherwise.
    */
-  search(source: number, deadEnds?: DeadEnds): { ecc: number; farthest: number } {
-    const { start, target, weight } = this.graph;
+  search(graph: CentrelineGraph, source: number, deadEnds?: DeadEnds): { ecc: number; farthest: number } {
+    const { start, target, weight } = graph;
+    const n = graph.names.length;
+    if (this.order.length < n) this.grow(n);
+    // Marks of earlier searches, on any graph, carry older ids; before the id wraps round, they are wiped.
+    if (this.searchId === 0x7fffffff) {
+      this.seen.fill(0);
+      this.searchId = 0;
+    }
     const { seen, order, dist, opened, heap } = this;
     const edgeHeight = deadEnds?.edgeHeight;
     const below = deadEnds?.below ?? -Infinity;
@@ -199,5 +199,13 @@ export class ShortestPaths {
       }
     }
     return { ecc, farthest };
+  }
+
+  private grow(n: number): void {
+    this.seen = new Int32Array(2 * n);
+    this.order = new Int32Array(n);
+    this.dist = new Float64Array(n);
+    this.opened = new Uint8Array(n);
+    this.searchId = 0;
   }
 }

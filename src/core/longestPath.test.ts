@@ -257,6 +257,34 @@ describe('longestPath', () => {
     }
   });
 
+  it('after one-leg changes, a search that left out near dead ends still bounds its station for the next', () => {
+    // A tree: the quick measures' searches leave out side passages nearer than the longest path. A search from
+    // "5" that falls short of it must not take its shortened figure for the station's bound: two edits later "5"
+    // wins the tie, and a bound too low would drop it ("6"→"7" instead).
+    const base = [
+      leg('0', '1', 1),
+      leg('1', '2', 4),
+      leg('2', '3', 2),
+      leg('2', '4', 4),
+      leg('4', '5', 1),
+      leg('3', '6', 5),
+      leg('0', '7', 5),
+    ];
+    let previous = { shots: base };
+    longestPath(previous);
+    for (const [index, length] of [
+      [6, 4],
+      [2, 1],
+      [5, 5],
+      [4, 2],
+    ] as const) {
+      const next = { shots: previous.shots.map((shot, i) => (i === index ? { ...shot, length } : shot)) };
+      expect(longestPath(next, previous), `leg ${index} at ${length}`).toEqual(plainLongestPath(next as never));
+      previous = next;
+    }
+    expect(longestPath(previous)).toEqual({ length: 15, from: '5', to: '7' });
+  });
+
   it('measures in full when a leg from a station to itself could change the order of the stations', () => {
     // "y" is numbered first while its self loop counts; made unusable, "x" comes first and wins the tie.
     const before = { shots: [leg('y', 'y', 4), leg('x', 'y', 2)] };

@@ -19,9 +19,10 @@
 // After an edit that changed the length of one leg only (a station dragged, a distance retyped), the answer is
 // measured again from the last one instead: no shortest distance moves by more than the edge's change δ, so the
 // old bounds plus δ still bound every eccentricity, and the old winner's new eccentricity is a lower bound. The
-// exact search runs from the few nodes those keep, in node order, as in step 2. Each such step loosens the bounds
-// by δ; when they keep too many nodes (a long drag, many small edits), the full measure runs on the updated graph
-// and tightens them again.
+// exact search runs from the few nodes those keep, in node order, as in step 2, leaving out dead ends by the
+// heights of the last full measure grown by every δ since. Each such step loosens the bounds by δ; when they keep
+// too many nodes (a long drag, many small edits), the full measure runs on the updated graph and tightens them
+// again.
 import type { Shot } from './types';
 import { buildCentrelineGraph, ShortestPaths } from './centrelineGraph';
 import type { CentrelineGraph } from './centrelineGraph';
@@ -45,8 +46,21 @@ interface Measured {
   readonly caps?: Float64Array;
   /** The node number of `result.from`, -1 without one. */
   readonly source: number;
+  /**
+   * Per edge, the height of the hanging subtree it leads down into, as measured in full (see `DeadEnds`), and by
+   * how much the edge weights have changed in all since: no such height has grown by more.
+   */
+  readonly edgeHeight?: Float64Array;
+  readonly heightSlack: number;
 }
 const measuredByShots = new WeakMap<readonly Shot[], Measured>();
+
+// Every measure searches with the one set of buffers, and the bounds of the last full measure stay referenced
+// until the next. Besides sparing the allocations, this keeps these classes' hidden classes alive: once the last
+// object of a class is collected, so is its hidden class, and with it the optimised code of every method that
+// checked for it, so the first measure after each collection would run unoptimised, several times slower.
+const paths = new ShortestPaths();
+const lastMeasure: { bounds?: EccentricityBounds } = {};
 
 /**
  * How `shots` differs from the usable legs `graph` was built from: `leg` -1 when not at all, else the position of
@@ -111,6 +125,20 @@ function withLegLength(graph: CentrelineGraph, leg: number, length: number) {
   return { graph: { ...graph, weight, legLengths }, change };
 }
 
+/**
+ * The exact search from `s`, leaving out dead ends that lie wholly nearer than `below` by their heights grown by
+ * `slack`: exact when the eccentricity reaches `below`, smaller than `below` otherwise.
+ */
+function searchAbove(
+  graph: CentrelineGraph,
+  s: number,
+  below: number,
+  edgeHeight: Float64Array | undefined,
+  slack: number,
+): { ecc: number; farthest: number } {
+  return paths.search(graph, s, edgeHeight && { edgeHeight, below: below - slack });
+}
+
 /** Most nodes the exact search may start from when measuring again after a one-leg change. */
 const MAX_REMEASURED = 12;
 
@@ -142,18 +170,20 @@ function remeasure(graph: CentrelineGraph, before: Measured, change: number): Me
     if (keptCount === MAX_REMEASURED) return undefined;
     kept[keptCount++] = v;
   }
-  const paths = new ShortestPaths(graph);
-  const fromSource = paths.search(source);
+  const { edgeHeight } = before;
+  const heightSlack = before.heightSlack + change;
+  const fromSource = searchAbove(graph, source, first, edgeHeight, heightSlack);
   const lower = fromSource.ecc;
+  const below = lower - 2 * margin;
   const candidates: number[] = [];
   for (let i = 0; i < keptCount; i++) if (caps[kept[i]!]! >= lower) candidates.push(kept[i]!);
   let length = 0;
   let from = -1;
   let to = -1;
   for (const s of candidates) {
-    const { ecc, farthest } = s === source ? fromSource : paths.search(s);
-    // Searched: the bound tightens to the eccentricity itself.
-    caps[s] = ecc + 2 * margin;
+    const { ecc, farthest } = s === source ? fromSource : searchAbove(graph, s, below, edgeHeight, heightSlack);
+    // Searched: the bound tightens to the eccentricity itself, or to `below` for a search that fell short of it.
+    caps[s] = Math.max(ecc, below) + 2 * margin;
     if (ecc > length) {
       length = ecc;
       from = s;
@@ -161,7 +191,7 @@ function remeasure(graph: CentrelineGraph, before: Measured, change: number): Me
     }
   }
   const result: LongestPath = from < 0 ? { length: 0 } : { length, from: names[from], to: names[to] };
-  return { graph, result, caps, source: from };
+  return { graph, result, caps, source: from, edgeHeight, heightSlack };
 }
 
 /**
@@ -195,7 +225,7 @@ export function longestPath(
 
 function measureLongestPath(graph: CentrelineGraph): Measured {
   const { names, start } = graph;
-  if (names.length === 0) return { graph, result: { length: 0 }, source: -1 };
+  if (names.length === 0) return { graph, result: { length: 0 }, source: -1, heightSlack: 0 };
 
   // Candidates, in node order: nodes with an edge whose bound is not provably below the maximum. Bounds only fall
   // and the lower bound only rises, so a dropped node never comes back.
@@ -203,6 +233,7 @@ function measureLongestPath(graph: CentrelineGraph): Measured {
   let count = 0;
   for (let u = 0; u < names.length; u++) if (start[u + 1]! > start[u]!) candidates[count++] = u;
   const bounds = new EccentricityBounds(graph);
+  lastMeasure.bounds = bounds;
   if (bounds.isFinite) {
     bounds.sweep();
     bounds.settleMidpoints();
@@ -232,7 +263,6 @@ function measureLongestPath(graph: CentrelineGraph): Measured {
     caps = new Float64Array(names.length);
     for (let v = 0; v < names.length; v++) caps[v] = bounds.boundOf(v) + 2 * bounds.marginOf(v);
   }
-  const paths = new ShortestPaths(graph);
   let length = 0;
   let from = -1;
   let to = -1;
@@ -240,13 +270,21 @@ function measureLongestPath(graph: CentrelineGraph): Measured {
     const s = candidates[i]!;
     // Anything that can decide the result is at least as far as D >= lower - margin; twice the margin is ample.
     const below = bounds.isFinite ? bounds.lower - 2 * bounds.marginOf(s) : -Infinity;
-    const { ecc, farthest } = paths.search(s, { edgeHeight: bounds.edgeHeight, below });
+    const { ecc, farthest } = paths.search(graph, s, { edgeHeight: bounds.edgeHeight, below });
     if (ecc > length) {
       length = ecc;
       from = s;
       to = farthest;
     }
   }
-  if (from < 0) return { graph, result: { length: 0 }, source: -1 };
-  return { graph, result: { length, from: names[from], to: names[to] }, caps, source: from };
+  if (from < 0) return { graph, result: { length: 0 }, source: -1, heightSlack: 0 };
+  const edgeHeight = bounds.isFinite ? bounds.edgeHeight : undefined;
+  return {
+    graph,
+    result: { length, from: names[from], to: names[to] },
+    caps,
+    source: from,
+    edgeHeight,
+    heightSlack: 0,
+  };
 }
