@@ -8,9 +8,9 @@
 //           └─ 3 <┘
 //
 // Runs on every leg edit over the whole cave: one pass numbers each shot's stations and gathers the placing
-// legs, a search over those numbers finds what moves, then one pass in list order rebuilds what moved.
-import type { Station, Survey, Vec3 } from './types';
-import { stationNumber, stationNumbers } from './stationNumbers';
+// legs, a search over those numbers finds what moves, then what moved is rebuilt.
+import type { Survey, Vec3 } from './types';
+import { shareStationNumbers, stationNumber, stationNumbers } from './stationNumbers';
 
 /** The entrance, which no move ever shifts. */
 const ENTRANCE = '0';
@@ -104,24 +104,23 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
     }
   }
 
-  // Rebuild in list order. Shots usually share their ends with station positions: share the moved ones.
+  // Rebuild: the station map copied whole (the copy keeps every name's place), then the moved stations replaced.
+  // Shots usually share their ends with station positions: share the moved ones.
+  const names = Array.from(oldStations.keys());
+  const stations = new Map(oldStations);
   const oldPosition = new Array<Vec3>(count);
   const newPosition = new Array<Vec3>(count);
-  const stations = new Map<string, Station>();
-  let k = 0;
-  for (const [name, station] of oldStations) {
+  for (let h = 0; h < tail; h++) {
+    const k = queue[h]!;
+    const name = names[k]!;
+    const station = oldStations.get(name)!;
     const position = station.position;
+    const moved = { x: position.x + ox, y: position.y + oy, z: position.z + oz };
     oldPosition[k] = position;
-    if (isMoved[k]) {
-      const moved = { x: position.x + ox, y: position.y + oy, z: position.z + oz };
-      newPosition[k] = moved;
-      stations.set(name, { ...station, position: moved });
-    } else {
-      newPosition[k] = position;
-      stations.set(name, station);
-    }
-    k++;
+    newPosition[k] = moved;
+    stations.set(name, { ...station, position: moved });
   }
+  shareStationNumbers(oldStations, stations);
   const shots = oldShots.slice();
   for (let i = 0; i < shotCount; i++) {
     const from = fromOf[i]!;

@@ -7,12 +7,25 @@ import type { Station } from './types';
 /** Station numbers in map order, by name. */
 export type StationNumbers = Readonly<Record<string, number>>;
 
+// Kept per station map, as maps are never changed once built; an edit that keeps every name in its place hands
+// the table on to its new map.
+const numbersByStations = new WeakMap<ReadonlyMap<string, Station>, { size: number; numbers: StationNumbers }>();
+
 export function stationNumbers(stations: ReadonlyMap<string, Station>): StationNumbers {
+  const known = numbersByStations.get(stations);
+  if (known && known.size === stations.size) return known.numbers;
   // A prototype-free object looks texts up several times faster than a Map (numeric names become array-like keys).
   const byText: Record<string, number> = Object.create(null) as Record<string, number>;
   let k = 0;
   for (const name of stations.keys()) byText[name] = k++;
+  numbersByStations.set(stations, { size: k, numbers: byText });
   return byText;
+}
+
+/** Lets `to`, which holds the same names in the same order as `from`, take on the numbers known for `from`. */
+export function shareStationNumbers(from: ReadonlyMap<string, Station>, to: ReadonlyMap<string, Station>): void {
+  const known = numbersByStations.get(from);
+  if (known && to.size === known.size) numbersByStations.set(to, known);
 }
 
 /** The number of `name` in `numbers`; -1 for a name that is no station. */
