@@ -63,6 +63,7 @@ export {
   depthRange,
   extensionOf,
   longestPath,
+  prepareLongestPath,
   sinuosityOf,
   countVerticalShots,
 } from './metrics';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { longestPath, seededRandom } from './index';
+import { longestPath, prepareLongestPath, seededRandom } from './index';
 import type { LongestPath, RandomSource, Shot } from './index';
 import { generateCave, plainLongestPath } from '../test';
 import type * as EccentricityBoundsModule from './eccentricityBounds';
@@ -283,6 +283,19 @@ describe('longestPath', () => {
       previous = next;
     }
     expect(longestPath(previous)).toEqual({ length: 15, from: '5', to: '7' });
+  });
+
+  it('measured ahead, the first one-leg edit measures again from that answer', () => {
+    // A fresh list, as read from storage: the generator's own is measured already.
+    const survey = { shots: [...generateCave({ stations: 90, splaysPerStation: 1, loops: 6, seed: 8 }).shots] };
+    const before = boundsBuilt.count;
+    prepareLongestPath(survey);
+    prepareLongestPath(survey);
+    expect(boundsBuilt.count, 'measured once').toBe(before + 1);
+    const i = survey.shots.findIndex((shot) => shot.type === 'leg' && shot.to === '40');
+    const next = { shots: survey.shots.map((shot, k) => (k === i ? { ...shot, length: shot.length + 0.2 } : shot)) };
+    expect(longestPath(next, survey)).toEqual(plainLongestPath(next as never));
+    expect(boundsBuilt.count, 'no full measure for the edit').toBe(before + 1);
   });
 
   it('measures in full when a leg from a station to itself could change the order of the stations', () => {

@@ -223,6 +223,14 @@ export function longestPath(
   return measured.result;
 }
 
+/**
+ * Measures the survey's longest path ahead of its first edit, which then measures it again from this answer;
+ * nothing when it is known already.
+ */
+export function prepareLongestPath(survey: { readonly shots: readonly Shot[] }): void {
+  if (!measuredByShots.has(survey.shots)) longestPath(survey);
+}
+
 function measureLongestPath(graph: CentrelineGraph): Measured {
   const { names, start } = graph;
   if (names.length === 0) return { graph, result: { length: 0 }, source: -1, heightSlack: 0 };

@@ -2,10 +2,10 @@
 // buttons, the loop badge and its panel, the theme, label and tunnel toggles, and two editing modes in which
 // stations and wall points are dragged in the picture. Each drag is one commit through the open-survey holder,
 // saved at once. The drawing library loads only with this screen.
-import { Component, lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Eye, EyeOff, Layers, Move, Moon, Redo2, Sun, Undo2, Waypoints } from 'lucide-react';
 import { detectLoops, gradeColor, gradeSurvey, LoopClosurePanel, maxMeasuredClosureError } from '../adjust';
-import type { Survey, Vec3 } from '../core';
+import { prepareLongestPath, type Survey, type Vec3 } from '../core';
 import { projectTypeOf, useProjectContext, useSurveyContext } from '../storage';
 import type { StandardView } from './camera';
 import { CompassDial, type CompassDialHandle } from './CompassDial';
@@ -44,6 +44,9 @@ function EmptyState() {
   );
 }
 
+/** After an edit mode is turned on or the survey changes, the wait before its longest path is measured ahead. */
+const MEASURE_AHEAD_DELAY_MS = 300;
+
 const MODE_HINTS: Record<EditMode, string> = {
   walls: 'Tocá una estación y arrastrá sus paredes',
   stations: 'Arrastrá los puntos para moverlos',
@@ -80,6 +83,14 @@ export function Viewer3D() {
   const onViewReady = useCallback((next: (view: StandardView) => void) => {
     setView.current = next;
   }, []);
+
+  // In an edit mode, a survey just opened, undone or redone has no longest path measured yet: it is measured
+  // while nothing happens, so that the next drag's commit only measures it again from there.
+  useEffect(() => {
+    if (editMode === null || !surveyData) return;
+    const timer = window.setTimeout(() => prepareLongestPath(surveyData), MEASURE_AHEAD_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, [editMode, surveyData]);
 
   /** Commits one drag's edit (when it changes anything) and saves it at once; times the commit for benchmarks. */
   const commitDrag = useCallback(

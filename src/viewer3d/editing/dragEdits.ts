@@ -76,7 +76,7 @@ export function addWallPoint(survey: Survey, stationName: string, role: string, 
     endPosition: position,
     length: Math.hypot(position.x - start.x, position.y - start.y, position.z - start.z),
   };
-  return computeMetrics({ ...survey, shots: survey.shots.concat([splay]) });
+  return computeMetrics({ ...survey, shots: survey.shots.concat([splay]) }, survey);
 }
 
 function isSideRole(role: string | undefined): role is keyof Dimensions {
@@ -118,5 +118,5 @@ export function moveSplayEnd(survey: Survey, splayId: string, position: Vec3): S
       stations = copy;
     }
   }
-  return computeMetrics({ ...survey, stations, shots });
+  return computeMetrics({ ...survey, stations, shots }, survey);
 }
