@@ -34,6 +34,22 @@ describe('SurveyHolder', () => {
     expect(getDirtyVersion()).toBe(5);
   });
 
+  it('prepares edits without changing the survey, its history or its flags', () => {
+    const { holder, prepareEdits, commitSurveyChange, undo, getDirtyVersion, state } = openHolder();
+    const listener = vi.fn();
+    holder.subscribe(listener);
+    const before = state();
+    prepareEdits();
+    expect(state()).toBe(before);
+    expect(listener).not.toHaveBeenCalled();
+    expect(getDirtyVersion()).toBe(0);
+    commitSurveyChange(surveyNo(1));
+    prepareEdits();
+    expect(state()).toMatchObject({ canUndo: true, canRedo: false, isDirty: true });
+    undo();
+    expect(state()).toMatchObject({ surveyData: readBack(surveyNo(0)), canUndo: false, canRedo: true });
+  });
+
   it('keeps 200 steps: after 201 commits, 200 undos lead back to the first commit and the next does nothing', () => {
     const { commitSurveyChange, undo, getDirtyVersion, state } = openHolder();
     for (let k = 1; k <= 201; k++) commitSurveyChange(surveyNo(k));

@@ -5,7 +5,7 @@
 // The counter restarts at 0 whenever a survey is opened, so a save of the previous survey can finish holding a value
 // that the new survey's counter has reached again. The holder therefore remembers the values it handed out before
 // the last opening and not yet given back, and a save giving back such a value does not clear the new survey's flag.
-import type { Survey } from '../core';
+import { prepareLongestPath, type Survey } from '../core';
 import type { TimerHandle, Timers } from '../platform';
 import { collectPhotoNames } from './photoStore';
 import type { PhotoNotes } from './photoSweeper';
@@ -49,6 +49,12 @@ export interface SurveyActions {
    * survey for undo unless `record` is false.
    */
   commitSurveyChange(next: Survey | SurveyUpdater, record?: boolean): void;
+  /**
+   * Does ahead what the next commit of the open survey would do first, for a screen about to edit it while the
+   * user waits for nothing: the stored forms of its undo snapshot and the measure of its longest path. The survey
+   * and its history do not change.
+   */
+  prepareEdits(): void;
   /** The survey open right now (for async work that must act on the latest state). */
   getSurveyData(): Survey | null;
   /**
@@ -173,6 +179,12 @@ export class SurveyHolder {
       this.update(next, true);
       this.noteDroppedPhotos(current, next);
       this.scheduleSave();
+    },
+    prepareEdits: () => {
+      const survey = this.state.surveyData;
+      if (survey === null) return;
+      this.history.prepare(survey);
+      prepareLongestPath(survey);
     },
     getSurveyData: () => this.state.surveyData,
     getOpeningNumber: () => this.opening,

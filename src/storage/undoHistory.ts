@@ -19,6 +19,14 @@ export class UndoHistory {
     this.redoStack = [];
   }
 
+  /**
+   * Works out the stored forms of `survey` ahead of its first commit, which then stores only what it changed; the
+   * stacks do not change.
+   */
+  prepare(survey: Survey): void {
+    this.codec.snapshot(survey);
+  }
+
   /** The survey before `current`, or undefined when there is none; `current` goes onto the redo stack. */
   undo(current: Survey | null): Survey | undefined {
     if (this.undoStack.length === 0 || current === null) return undefined;

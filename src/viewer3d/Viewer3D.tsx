@@ -5,7 +5,7 @@
 import { Component, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Eye, EyeOff, Layers, Move, Moon, Redo2, Sun, Undo2, Waypoints } from 'lucide-react';
 import { detectLoops, gradeColor, gradeSurvey, LoopClosurePanel, maxMeasuredClosureError } from '../adjust';
-import { prepareLongestPath, type Survey, type Vec3 } from '../core';
+import type { Survey, Vec3 } from '../core';
 import { projectTypeOf, useProjectContext, useSurveyContext } from '../storage';
 import type { StandardView } from './camera';
 import { CompassDial, type CompassDialHandle } from './CompassDial';
@@ -44,8 +44,8 @@ function EmptyState() {
   );
 }
 
-/** After an edit mode is turned on or the survey changes, the wait before its longest path is measured ahead. */
-const MEASURE_AHEAD_DELAY_MS = 300;
+/** After an edit mode is turned on or the survey changes, the wait before its edits are prepared. */
+const PREPARE_EDITS_DELAY_MS = 300;
 
 const MODE_HINTS: Record<EditMode, string> = {
   walls: 'Tocá una estación y arrastrá sus paredes',
@@ -54,7 +54,7 @@ const MODE_HINTS: Record<EditMode, string> = {
 
 export function Viewer3D() {
   const survey = useSurveyContext();
-  const { surveyData, commitSurveyChange, flushSurveySave, undo, redo, canUndo, canRedo } = survey;
+  const { surveyData, commitSurveyChange, flushSurveySave, prepareEdits, undo, redo, canUndo, canRedo } = survey;
   const { currentProject } = useProjectContext();
   const { viewerTheme, setViewerTheme, viewerPalette, options, toggleOption } = useViewerContext();
   const [editMode, setEditMode] = useState<EditMode | null>(null);
@@ -84,13 +84,13 @@ export function Viewer3D() {
     setView.current = next;
   }, []);
 
-  // In an edit mode, a survey just opened, undone or redone has no longest path measured yet: it is measured
-  // while nothing happens, so that the next drag's commit only measures it again from there.
+  // In an edit mode, what the first commit of a survey just opened, undone or redone would do first (its undo
+  // snapshot in full, its longest path from scratch) is done while nothing happens, not inside the drag's commit.
   useEffect(() => {
     if (editMode === null || !surveyData) return;
-    const timer = window.setTimeout(() => prepareLongestPath(surveyData), MEASURE_AHEAD_DELAY_MS);
+    const timer = window.setTimeout(prepareEdits, PREPARE_EDITS_DELAY_MS);
     return () => window.clearTimeout(timer);
-  }, [editMode, surveyData]);
+  }, [editMode, surveyData, prepareEdits]);
 
   /** Commits one drag's edit (when it changes anything) and saves it at once; times the commit for benchmarks. */
   const commitDrag = useCallback(
