@@ -15,7 +15,7 @@ import {
   updateShot,
 } from './index';
 import type { Shot, Survey, Vec3 } from './index';
-import { deepFreeze, makeSurvey, moveStationSubtreePlain } from '../test';
+import { deepFreeze, generateCave, makeSurvey, moveStationSubtreePlain } from '../test';
 import type { LegRow } from '../test';
 
 const NOW = 1_700_000_000_000;
@@ -261,6 +261,21 @@ describe('updateShot', () => {
     expectVec(closing.startPosition, pos(edited, '3'));
     const oldEnd = shot(survey, 'shot-3').endPosition;
     expectVec(closing.endPosition, { x: oldEnd.x + offset.x, y: 0, z: oldEnd.z + offset.z });
+  });
+
+  it('on a generated cave with loops, turns each leg exactly as the plain copy and subtree move would', () => {
+    const cave = deepFreeze(generateCave({ stations: 300, splaysPerStation: 2, loops: 8, seed: 3 }));
+    const legs = cave.shots.filter((s) => s.type === 'leg');
+    for (const old of legs.filter((_, k) => k % 4 === 0)) {
+      const changes = { length: old.length + 1.3, azimuth: ((old.azimuth ?? 0) + 17) % 360, clino: 5 };
+      const end = polarToPosition(old.startPosition, changes.length, changes.azimuth, changes.clino);
+      const shots = cave.shots.slice();
+      shots[cave.shots.indexOf(old)] = { ...old, ...changes, startPosition: old.startPosition, endPosition: end };
+      const target = pos(cave, old.to!);
+      const offset = { x: end.x - target.x, y: end.y - target.y, z: end.z - target.z };
+      const plain = computeMetrics(moveStationSubtreePlain({ ...cave, shots }, old.to!, offset, old.id));
+      expect(updateShot(cave, old.id, changes, NOW, random()), old.id).toEqual(plain);
+    }
   });
 });
 

@@ -162,10 +162,21 @@ export function updateShot(
   const rebuildsSplays = changes.dimensions !== undefined && shot.type === 'leg' && !!shot.to && !shot.isShaft;
   if (!rebuildsSplays && subtreeOffset === undefined && sameValue(shot, old)) return survey;
 
-  const shots = survey.shots.slice();
-  shots[index] = shot;
-  let next: Survey = { ...survey, shots };
-  if (subtreeOffset) next = moveStationSubtree(next, shot.to!, subtreeOffset, shot.id);
+  let next: Survey;
+  const keepsEnds = shot.id === old.id && shot.type === old.type && shot.from === old.from && shot.to === old.to;
+  if (subtreeOffset && keepsEnds) {
+    // The move leaves the edited leg alone and reads only its id and ends, which it keeps: it runs on the survey
+    // as it was, and its new shot list (a copy of its own) takes the edited leg, sparing a second copy.
+    const moved = moveStationSubtree(survey, shot.to!, subtreeOffset, shot.id);
+    const shots = moved === survey ? survey.shots.slice() : (moved.shots as Shot[]);
+    shots[index] = shot;
+    next = { ...moved, shots };
+  } else {
+    const shots = survey.shots.slice();
+    shots[index] = shot;
+    next = { ...survey, shots };
+    if (subtreeOffset) next = moveStationSubtree(next, shot.to!, subtreeOffset, shot.id);
+  }
   if (rebuildsSplays) {
     const stations = new Map(next.stations);
     const direction = stationDirections(next).get(shot.to!) ?? EAST;
