@@ -263,18 +263,21 @@ describe('updateShot', () => {
     expectVec(closing.endPosition, { x: oldEnd.x + offset.x, y: 0, z: oldEnd.z + offset.z });
   });
 
-  it('on a generated cave with loops, turns each leg exactly as the plain copy and subtree move would', () => {
-    const cave = deepFreeze(generateCave({ stations: 300, splaysPerStation: 2, loops: 8, seed: 3 }));
-    const legs = cave.shots.filter((s) => s.type === 'leg');
-    for (const old of legs.filter((_, k) => k % 4 === 0)) {
+  it('on a generated cave with loops, turns leg after leg exactly as the plain copy and subtree move would', () => {
+    let plain = deepFreeze(generateCave({ stations: 300, splaysPerStation: 2, loops: 8, seed: 3 }));
+    let edited = plain;
+    const legs = plain.shots.filter((s) => s.type === 'leg');
+    for (const { id } of legs.filter((_, k) => k % 4 === 0)) {
+      const old = plain.shots.find((s) => s.id === id)!;
       const changes = { length: old.length + 1.3, azimuth: ((old.azimuth ?? 0) + 17) % 360, clino: 5 };
       const end = polarToPosition(old.startPosition, changes.length, changes.azimuth, changes.clino);
-      const shots = cave.shots.slice();
-      shots[cave.shots.indexOf(old)] = { ...old, ...changes, startPosition: old.startPosition, endPosition: end };
-      const target = pos(cave, old.to!);
+      const shots = plain.shots.slice();
+      shots[plain.shots.indexOf(old)] = { ...old, ...changes, startPosition: old.startPosition, endPosition: end };
+      const target = pos(plain, old.to!);
       const offset = { x: end.x - target.x, y: end.y - target.y, z: end.z - target.z };
-      const plain = computeMetrics(moveStationSubtreePlain({ ...cave, shots }, old.to!, offset, old.id));
-      expect(updateShot(cave, old.id, changes, NOW, random()), old.id).toEqual(plain);
+      plain = deepFreeze(computeMetrics(moveStationSubtreePlain({ ...plain, shots }, old.to!, offset, old.id)));
+      edited = updateShot(edited, id, changes, NOW, random());
+      expect(edited, id).toEqual(plain);
     }
   });
 });
@@ -386,19 +389,32 @@ describe('moveStationSubtree', () => {
   });
 
   it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])(
-    'matches the plain shot-by-shot scan on generated survey %i',
+    'matches the plain shot-by-shot scan on generated survey %i, move after move',
     (seed) => {
-      const survey = deepFreeze(generatedSurvey(seed));
       const pick = seededRandom(seed * 31);
-      const names = [...survey.stations.keys()];
-      const station = names[Math.floor(pick() * names.length)]!;
-      const keep = pick() < 0.5 ? survey.shots[Math.floor(pick() * survey.shots.length)]!.id : undefined;
-      const by = { x: pick() - 0.5, y: pick(), z: -pick() };
-      const moved = moveStationSubtree(survey, station, by, keep);
-      const plain = moveStationSubtreePlain(survey, station, by, keep);
-      expect(moved).toEqual(plain);
-      // Map equality ignores order; the stored form does not.
-      expect([...moved.stations.keys()]).toEqual([...plain.stations.keys()]);
+      let survey = generatedSurvey(seed);
+      // Every fourth survey gives one id to two shots and keeps that id: both are left alone, as the plain scan
+      // leaves every shot of that id.
+      const repeatedId = seed % 4 === 0 ? survey.shots[Math.floor(survey.shots.length / 2)]!.id : undefined;
+      if (repeatedId !== undefined) {
+        const shots = survey.shots.slice();
+        shots[shots.length - 1] = { ...shots[shots.length - 1]!, id: repeatedId };
+        survey = { ...survey, shots };
+      }
+      let plain = deepFreeze(survey);
+      let moved = plain;
+      for (let step = 0; step < 3; step++) {
+        const names = [...plain.stations.keys()];
+        const station = names[Math.floor(pick() * names.length)]!;
+        const keep =
+          repeatedId ?? (pick() < 0.5 ? plain.shots[Math.floor(pick() * plain.shots.length)]!.id : undefined);
+        const by = { x: pick() - 0.5, y: pick(), z: -pick() };
+        moved = moveStationSubtree(moved, station, by, keep);
+        plain = moveStationSubtreePlain(plain, station, by, keep);
+        expect(moved, `step ${step}`).toEqual(plain);
+        // Map equality ignores order; the stored form does not.
+        expect([...moved.stations.keys()]).toEqual([...plain.stations.keys()]);
+      }
     },
   );
 });

@@ -7,6 +7,8 @@ import { computeMetrics } from './metrics';
 import { EAST, arrivalDirection, stationDirections } from './sections';
 import { dimensionsToSplays, hasPositiveDimension } from './crossSectionSplays';
 import { moveStationSubtree } from './moveStationSubtree';
+import { prepareLongestPath } from './longestPath';
+import { knownShotLinks, shareShotLinks, shotLinks } from './shotLinks';
 
 /** Fields `updateShot` may change; the three measurements may arrive as text. */
 export type ShotChanges = Partial<Omit<Shot, 'id' | 'length' | 'azimuth' | 'clino'>> & {
@@ -38,6 +40,15 @@ function copyStations(stations: ReadonlyMap<string, Station>): Map<string, Stati
 function shotIndex(shots: readonly Shot[], id: string): number {
   for (let i = 0; i < shots.length; i++) if (shots[i]!.id === id) return i;
   return -1;
+}
+
+/**
+ * Works out ahead, for a screen about to edit `survey`, what its first edit would otherwise build first: the
+ * links of its shots to its stations and the measure of its longest path.
+ */
+export function prepareSurveyEdits(survey: Survey): void {
+  shotLinks(survey);
+  prepareLongestPath(survey);
 }
 
 function withConnection(station: Station, name: string): Station {
@@ -116,7 +127,8 @@ export function updateShot(
   nowMs: number,
   random: RandomSource,
 ): Survey {
-  const index = shotIndex(survey.shots, shotId);
+  const links = knownShotLinks(survey.shots);
+  const index = links ? (links.indexById[shotId] ?? -1) : shotIndex(survey.shots, shotId);
   if (index < 0) return survey;
   const old = survey.shots[index]!;
   const { length: lengthChange, azimuth: azimuthChange, clino: clinoChange, ...plainChanges } = changes;
@@ -170,10 +182,12 @@ export function updateShot(
     const moved = moveStationSubtree(survey, shot.to!, subtreeOffset, shot.id);
     const shots = moved === survey ? survey.shots.slice() : (moved.shots as Shot[]);
     shots[index] = shot;
+    if (moved === survey) shareShotLinks(survey.shots, shots);
     next = { ...moved, shots };
   } else {
     const shots = survey.shots.slice();
     shots[index] = shot;
+    if (keepsEnds) shareShotLinks(survey.shots, shots);
     next = { ...survey, shots };
     if (subtreeOffset) next = moveStationSubtree(next, shot.to!, subtreeOffset, shot.id);
   }

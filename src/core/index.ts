@@ -41,7 +41,8 @@ export { polarToPosition, offsetAlongFrame } from './geometry';
 export type { SplayRole, CrossSectionRole } from './splayRoles';
 export { SPLAY_ROLES, CROSS_SECTION_ROLES, isCrossSectionRole, isSideRole } from './splayRoles';
 export type { ShotChanges } from './edits';
-export { addShot, updateShot, deleteShot } from './edits';
+export { addShot, updateShot, deleteShot, prepareSurveyEdits } from './edits';
+export { placingLegOf } from './shotLinks';
 export { moveStationSubtree } from './moveStationSubtree';
 export type { LegOrientation } from './stationEdits';
 export { setStationMouth, setStationGps, lastOrientationAt } from './stationEdits';
@@ -63,7 +64,6 @@ export {
   depthRange,
   extensionOf,
   longestPath,
-  prepareLongestPath,
   sinuosityOf,
   countVerticalShots,
 } from './metrics';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { longestPath, prepareLongestPath, seededRandom } from './index';
+import { longestPath, seededRandom } from './index';
+import { prepareLongestPath } from './longestPath';
 import type { LongestPath, RandomSource, Shot } from './index';
 import { generateCave, plainLongestPath } from '../test';
 import type * as EccentricityBoundsModule from './eccentricityBounds';

@@ -5,10 +5,10 @@ import type { Bounds, Shot, Survey } from './types';
 import { iconHasDepth } from './depthIcons';
 import { extensionOf } from './extension';
 import type { LongestPath } from './longestPath';
-import { longestPath, prepareLongestPath } from './longestPath';
+import { longestPath } from './longestPath';
 
 export type { LongestPath };
-export { extensionOf, longestPath, prepareLongestPath };
+export { extensionOf, longestPath };
 
 export interface DepthRange {
   readonly minY: number;

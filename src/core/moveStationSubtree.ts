@@ -7,10 +7,11 @@
 //           ^     │
 //           └─ 3 <┘
 //
-// Runs on every leg edit over the whole cave: one pass numbers each shot's stations and gathers the placing
-// legs, a search over those numbers finds what moves, then what moved is rebuilt.
+// Runs on every leg edit of a big cave: from the shot list's links (worked out once per list, handed on to the
+// lists that moves make) a search over station numbers finds what moves, then only what moved is rebuilt.
 import type { Survey, Vec3 } from './types';
-import { shareStationNumbers, stationNumber, stationNumbers } from './stationNumbers';
+import { isPlacingLeg, shareShotLinks, shotLinks } from './shotLinks';
+import { shareStationNumbers, stationNumber } from './stationNumbers';
 
 /** The entrance, which no move ever shifts. */
 const ENTRANCE = '0';
@@ -28,64 +29,27 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
   if (!oldStations.has(stationName) || stationName === ENTRANCE || ox * ox + oy * oy + oz * oz <= 1e-6) return survey;
 
   const count = oldStations.size;
-  const numbers = stationNumbers(oldStations);
-
-  // Per shot: its from-station (-1 when none, or for the shot left alone, which neither moves nor leads on) and,
-  // for a leg, its to-station; the placing legs that lead on, as (from, to) pairs.
   const oldShots = survey.shots;
-  const shotCount = oldShots.length;
-  const fromOf = new Int32Array(shotCount);
-  const toOf = new Int32Array(shotCount);
-  const legEnds = new Int32Array(2 * shotCount);
-  const outDegree = new Int32Array(count + 1);
-  const isPlaced = new Uint8Array(count);
-  const entrance = stationNumber(numbers, ENTRANCE);
+  const links = shotLinks(survey);
+  const { numbers, fromOf, toOf, placedBy, shotStart, shotAt } = links;
+
+  // The shot left alone neither moves nor leads on; its from-station stays put. An edited leg that ends at the
+  // station without having placed it moves nothing.
   let keptFrom = -1;
   let isKeptPlacing = true;
-  let legs = 0;
-  let lastFromName: unknown;
-  let lastFrom = -1;
-  for (let i = 0; i < shotCount; i++) {
-    const shot = oldShots[i]!;
-    // Splays follow their station: the name just looked up usually comes again.
-    const fromName = shot.from;
-    const from = fromName === lastFromName && i > 0 ? lastFrom : stationNumber(numbers, fromName);
-    lastFromName = fromName;
-    lastFrom = from;
-    const to = shot.type === 'leg' && shot.to ? stationNumber(numbers, shot.to) : -1;
-    // The first leg in shot order into a station placed it; a later one closes a loop there.
-    const isPlacing = to >= 0 && !isPlaced[to];
-    if (isPlacing) isPlaced[to] = 1;
-    if (shot.id === keepShotId) {
-      keptFrom = from;
-      if (shot.to === stationName) isKeptPlacing = isPlacing;
-    }
-    if (from < 0 || shot.id === keepShotId) {
-      fromOf[i] = -1;
-      toOf[i] = -1;
-      continue;
-    }
-    fromOf[i] = from;
-    toOf[i] = to;
-    if (isPlacing) {
-      legEnds[2 * legs] = from;
-      legEnds[2 * legs + 1] = to;
-      outDegree[from + 1]!++;
-      legs++;
-    }
+  // Every shot of that id is left alone; the first one in the list decides, as a scan of the list finds it.
+  const kept = keepShotId === undefined ? undefined : links.indexById[keepShotId];
+  if (kept !== undefined) {
+    keptFrom = fromOf[kept]!;
+    const shot = oldShots[kept]!;
+    if (shot.type === 'leg' && shot.to === stationName) isKeptPlacing = isPlacingLeg(links, kept);
   }
   if (!isKeptPlacing) return survey;
-  // Legs grouped by from-station.
-  const legStart = outDegree;
-  for (let s = 0; s < count; s++) legStart[s + 1]! += legStart[s]!;
-  const cursor = legStart.slice(0, count);
-  const legTarget = new Int32Array(legs);
-  for (let j = 0; j < legs; j++) legTarget[cursor[legEnds[2 * j]!]!++] = legEnds[2 * j + 1]!;
 
-  // Which stations move: the named one and every station a leg from a moving station reaches.
+  // Which stations move: the named one and every station placed by a leg from a moving station.
   const isMoved = new Uint8Array(count);
-  const isFixed = isPlaced; // reused: the placing marks are no longer needed
-  isFixed.fill(0);
+  const isFixed = new Uint8Array(count);
+  const entrance = stationNumber(numbers, ENTRANCE);
   if (entrance >= 0) isFixed[entrance] = 1;
   if (keptFrom >= 0) isFixed[keptFrom] = 1;
   const root = stationNumber(numbers, stationName);
@@ -96,9 +60,10 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
   isMoved[root] = 1;
   for (let head = 0; head < tail; head++) {
     const s = queue[head]!;
-    for (let j = legStart[s]!; j < legStart[s + 1]!; j++) {
-      const to = legTarget[j]!;
-      if (isMoved[to] || isFixed[to]) continue;
+    for (let j = shotStart[s]!; j < shotStart[s + 1]!; j++) {
+      const i = shotAt[j]!;
+      const to = toOf[i]!;
+      if (to < 0 || placedBy[to] !== i || isMoved[to] || isFixed[to] || oldShots[i]!.id === keepShotId) continue;
       isMoved[to] = 1;
       queue[tail++] = to;
     }
@@ -122,22 +87,27 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
   }
   shareStationNumbers(oldStations, stations);
   const shots = oldShots.slice();
-  for (let i = 0; i < shotCount; i++) {
-    const from = fromOf[i]!;
-    if (from < 0 || !isMoved[from]) continue;
-    const shot = oldShots[i]!;
-    const to = toOf[i]!;
-    const start = shot.startPosition;
-    const end = shot.endPosition;
-    shots[i] = {
-      ...shot,
-      startPosition:
-        start === oldPosition[from] ? newPosition[from]! : { x: start.x + ox, y: start.y + oy, z: start.z + oz },
-      endPosition:
-        to >= 0 && isMoved[to] && end === oldPosition[to]
-          ? newPosition[to]!
-          : { x: end.x + ox, y: end.y + oy, z: end.z + oz },
-    };
+  for (let h = 0; h < tail; h++) {
+    const from = queue[h]!;
+    for (let j = shotStart[from]!; j < shotStart[from + 1]!; j++) {
+      const i = shotAt[j]!;
+      const shot = oldShots[i]!;
+      if (shot.id === keepShotId) continue;
+      const to = toOf[i]!;
+      const start = shot.startPosition;
+      const end = shot.endPosition;
+      shots[i] = {
+        ...shot,
+        startPosition:
+          start === oldPosition[from] ? newPosition[from]! : { x: start.x + ox, y: start.y + oy, z: start.z + oz },
+        endPosition:
+          to >= 0 && isMoved[to] && end === oldPosition[to]
+            ? newPosition[to]!
+            : { x: end.x + ox, y: end.y + oy, z: end.z + oz },
+      };
+    }
   }
+  // Every shot keeps its id, type and ends: the new list shares the links.
+  shareShotLinks(oldShots, shots);
   return { ...survey, stations, shots };
 }

@@ -5,7 +5,7 @@
 // The counter restarts at 0 whenever a survey is opened, so a save of the previous survey can finish holding a value
 // that the new survey's counter has reached again. The holder therefore remembers the values it handed out before
 // the last opening and not yet given back, and a save giving back such a value does not clear the new survey's flag.
-import { prepareLongestPath, type Survey } from '../core';
+import { prepareSurveyEdits, type Survey } from '../core';
 import type { TimerHandle, Timers } from '../platform';
 import { collectPhotoNames } from './photoStore';
 import type { PhotoNotes } from './photoSweeper';
@@ -51,8 +51,8 @@ export interface SurveyActions {
   commitSurveyChange(next: Survey | SurveyUpdater, record?: boolean): void;
   /**
    * Does ahead what the next commit of the open survey would do first, for a screen about to edit it while the
-   * user waits for nothing: the stored forms of its undo snapshot and the measure of its longest path. The survey
-   * and its history do not change.
+   * user waits for nothing: the stored forms of its undo snapshot, the links of its shots and the measure of its
+   * longest path. The survey and its history do not change.
    */
   prepareEdits(): void;
   /** The survey open right now (for async work that must act on the latest state). */
@@ -184,7 +184,7 @@ export class SurveyHolder {
       const survey = this.state.surveyData;
       if (survey === null) return;
       this.history.prepare(survey);
-      prepareLongestPath(survey);
+      prepareSurveyEdits(survey);
     },
     getSurveyData: () => this.state.surveyData,
     getOpeningNumber: () => this.opening,

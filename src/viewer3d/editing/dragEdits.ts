@@ -2,6 +2,7 @@
 // point added where no splay stood for it, and a splay's end moved (its measurements follow the new end).
 import {
   computeMetrics,
+  placingLegOf,
   polarToPosition,
   updateShot,
   wallPointId,
@@ -18,13 +19,6 @@ const MIN_LEG_LENGTH_M = 0.05;
 const CARDINAL_ROLES = ['left', 'right', 'up', 'down'] as const;
 const DIAGONAL_ROLES = ['lu', 'ld', 'ru', 'rd'] as const;
 const NO_RANDOM = () => 0;
-
-/** The first leg, in shot order, whose `to` is the station. */
-function incomingLeg(survey: Survey, stationName: string): Shot | undefined {
-  // A plain loop: it runs once per drag over every shot, mostly before the optimiser has caught up.
-  for (const shot of survey.shots) if (shot.type === 'leg' && shot.to === stationName) return shot;
-  return undefined;
-}
 
 /** The measurements of a shot from `from` to `to`, rounded as typed: length 2 decimals, angles 1 decimal. */
 export function roundedMeasurements(from: Vec3, to: Vec3): { length: number; azimuth: number; clino: number } {
@@ -49,7 +43,7 @@ export function roundedMeasurements(from: Vec3, to: Vec3): { length: number; azi
  * incoming leg, or a drop closer than 5 cm to that leg's from-station, gives the same survey.
  */
 export function moveStationTo(survey: Survey, stationName: string, position: Vec3): Survey {
-  const leg = incomingLeg(survey, stationName);
+  const leg = placingLegOf(survey, stationName);
   if (!leg) return survey;
   const from = survey.stations.get(leg.from);
   if (!from) return survey;
