@@ -24,14 +24,18 @@
 import type { CentrelineGraph } from './centrelineGraph';
 import { MinHeap } from './minHeap';
 
-/** Nodes grouped by a key 0..groups-1, keeping their order inside a group. */
-function groupBy(items: ArrayLike<number>, count: number, keyOf: (v: number) => number, groups: number) {
+/**
+ * Items grouped by their key (`keyOf[item]`, 0..groups-1), keeping their order inside a group. Keys come from an
+ * array, not a callback: a callback made for one measure would be gone by the next collection, and with it the
+ * optimised code that had inlined it.
+ */
+function groupBy(items: ArrayLike<number>, count: number, keyOf: Int32Array, groups: number) {
   const start = new Int32Array(groups + 1);
-  for (let i = 0; i < count; i++) start[keyOf(items[i]!) + 1]!++;
+  for (let i = 0; i < count; i++) start[keyOf[items[i]!]! + 1]!++;
   for (let g = 0; g < groups; g++) start[g + 1]! += start[g]!;
   const flat = new Int32Array(count);
   const cursor = start.slice(0, groups);
-  for (let i = 0; i < count; i++) flat[cursor[keyOf(items[i]!)]!++] = items[i]!;
+  for (let i = 0; i < count; i++) flat[cursor[keyOf[items[i]!]!]!++] = items[i]!;
   return { start, flat };
 }
 
@@ -177,7 +181,7 @@ export class EccentricityBounds {
     // Core positions, grouped by component.
     const coreList: number[] = [];
     for (let u = 0; u < n; u++) if (!removed[u]) coreList.push(u);
-    const grouped = groupBy(coreList, coreList.length, (v) => component[v]!, components);
+    const grouped = groupBy(coreList, coreList.length, component, components);
     const coreCount = coreList.length;
     const coreNode = grouped.flat;
     const corePos = new Int32Array(n).fill(-1);
@@ -241,7 +245,18 @@ export class EccentricityBounds {
     const chainNodes: number[] = [];
     const steps: number[] = [];
     let chains = 0;
-    const walkChainsFrom = (k: number) => {
+    // Chains from each kernel node in turn. A core component that is a single cycle has no kernel node: once the
+    // kernel nodes are done, the first node of each cycle not yet walked stands in for one.
+    let nextCore = 0;
+    for (let i = 0; ; i++) {
+      if (i === kernelList.length) {
+        while (nextCore < coreCount && (kernelId[coreNode[nextCore]!]! >= 0 || chain[nextCore]! >= 0)) nextCore++;
+        if (nextCore === coreCount) break;
+        const u = coreNode[nextCore]!;
+        kernelId[u] = kernelList.length;
+        kernelList.push(u);
+      }
+      const k = kernelList[i]!;
       for (let e = start[k]!; e < start[k + 1]!; e++) {
         const x = target[e]!;
         if (removed[x]) continue;
@@ -280,9 +295,9 @@ export class EccentricityBounds {
           if (current === here) throw new Error('Centreline core: a chain node without a way on');
         }
         let back = 0;
-        for (let i = chainNodes.length - 1; i >= 0; i--) {
-          const p = chainNodes[i]!;
-          back += steps[i + 1]!;
+        for (let c = chainNodes.length - 1; c >= 0; c--) {
+          const p = chainNodes[c]!;
+          back += steps[c + 1]!;
           toEnds[2 * p + 1] = back;
           ends[2 * p] = kernelId[k]!;
           ends[2 * p + 1] = kernelId[end]!;
@@ -291,16 +306,6 @@ export class EccentricityBounds {
           kernelEdges.push(kernelId[k]!, kernelId[end]!);
           kernelEdgeWeights.push(sum);
         }
-      }
-    };
-    for (let i = 0; i < kernelList.length; i++) walkChainsFrom(kernelList[i]!);
-    // A core component that is a single cycle has no kernel node: its first node stands in for one.
-    for (let p = 0; p < coreCount; p++) {
-      const u = coreNode[p]!;
-      if (kernelId[u]! < 0 && chain[p]! < 0) {
-        kernelId[u] = kernelList.length;
-        kernelList.push(u);
-        walkChainsFrom(u);
       }
     }
     for (const k of kernelList) {
@@ -326,12 +331,17 @@ export class EccentricityBounds {
       kernelTarget[cursor[b]!] = a;
       kernelWeight[cursor[b]!++] = kernelEdgeWeights[i]!;
     }
-    const kernelIds = Int32Array.from({ length: kernelCount }, (_, i) => i);
+    const kernelIds = new Int32Array(kernelCount);
+    const kernelComponent = new Int32Array(kernelCount);
+    for (let id = 0; id < kernelCount; id++) {
+      kernelIds[id] = id;
+      kernelComponent[id] = component[kernelList[id]!]!;
+    }
     this.kernelStart = kernelStart;
     this.kernelTarget = kernelTarget;
     this.kernelWeight = kernelWeight;
     this.kernelDist = new Float64Array(kernelCount);
-    this.kernelByComponent = groupBy(kernelIds, kernelCount, (id) => component[kernelList[id]!]!, components);
+    this.kernelByComponent = groupBy(kernelIds, kernelCount, kernelComponent, components);
 
     this.searched = new Uint8Array(coreCount);
     this.dist = new Float64Array(coreCount);
