@@ -262,16 +262,8 @@ describe('longestPath', () => {
     // A tree: the quick measures' searches leave out side passages nearer than the longest path. A search from
     // "5" that falls short of it must not take its shortened figure for the station's bound: two edits later "5"
     // wins the tie, and a bound too low would drop it ("6"→"7" instead).
-    const base = [
-      leg('0', '1', 1),
-      leg('1', '2', 4),
-      leg('2', '3', 2),
-      leg('2', '4', 4),
-      leg('4', '5', 1),
-      leg('3', '6', 5),
-      leg('0', '7', 5),
-    ];
-    let previous = { shots: base };
+    const tree = ['0-1 1', '1-2 4', '2-3 2', '2-4 4', '4-5 1', '3-6 5', '0-7 5'];
+    let previous = { shots: tree.map((row) => leg(row[0]!, row[2]!, Number(row.slice(4)))) };
     longestPath(previous);
     for (const [index, length] of [
       [6, 4],
