@@ -13,6 +13,8 @@ export interface CentrelineGraph {
   readonly legLengths: Float64Array;
   /** True when a usable leg joins a station to itself: it adds no edge, but numbers its station. */
   readonly hasSelfLoops: boolean;
+  /** True when two usable legs join the same two stations (their edge weighs the shorter). */
+  readonly hasRepeatedLegs: boolean;
 }
 
 /** The number of a station name, numbering it next when new. A plain function, so the optimiser inlines it. */
@@ -76,6 +78,7 @@ export function buildCentrelineGraph(shots: readonly Shot[]): CentrelineGraph {
   const markedBy = new Int32Array(n).fill(-1);
   const slot = new Int32Array(n);
   let out = 0;
+  let hasRepeatedLegs = false;
   for (let u = 0; u < n; u++) {
     const first = start[u]!;
     const last = start[u + 1]!;
@@ -88,8 +91,9 @@ export function buildCentrelineGraph(shots: readonly Shot[]): CentrelineGraph {
         slot[v] = out;
         target[out] = v;
         weight[out++] = w;
-      } else if (w < weight[slot[v]!]!) {
-        weight[slot[v]!] = w;
+      } else {
+        hasRepeatedLegs = true;
+        if (w < weight[slot[v]!]!) weight[slot[v]!] = w;
       }
     }
   }
@@ -102,6 +106,7 @@ export function buildCentrelineGraph(shots: readonly Shot[]): CentrelineGraph {
     legEnds: ends.subarray(0, 2 * legs),
     legLengths: lengths.subarray(0, legs),
     hasSelfLoops,
+    hasRepeatedLegs,
   };
 }
 

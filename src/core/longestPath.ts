@@ -110,11 +110,15 @@ function withLegLength(graph: CentrelineGraph, leg: number, length: number) {
   legLengths[leg] = length;
   const a = legEnds[2 * leg]!;
   const b = legEnds[2 * leg + 1]!;
-  let shortest = Infinity;
-  for (let j = 0; j < legLengths.length; j++) {
-    const u = legEnds[2 * j]!;
-    const v = legEnds[2 * j + 1]!;
-    if (((u === a && v === b) || (u === b && v === a)) && legLengths[j]! < shortest) shortest = legLengths[j]!;
+  // Unless some two legs join the same stations, the edge weighs the leg's own length.
+  let shortest = length;
+  if (graph.hasRepeatedLegs) {
+    shortest = Infinity;
+    for (let j = 0; j < legLengths.length; j++) {
+      const u = legEnds[2 * j]!;
+      const v = legEnds[2 * j + 1]!;
+      if (((u === a && v === b) || (u === b && v === a)) && legLengths[j]! < shortest) shortest = legLengths[j]!;
+    }
   }
   const weight = graph.weight.slice();
   const ab = edgeSlot(graph, a, b);
