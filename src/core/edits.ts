@@ -8,7 +8,7 @@ import { EAST, arrivalDirection, stationDirections } from './sections';
 import { dimensionsToSplays, hasPositiveDimension } from './crossSectionSplays';
 import { moveStationSubtree } from './moveStationSubtree';
 import { prepareLongestPath } from './longestPath';
-import { knownShotLinks, shareShotLinks, shotLinks } from './shotLinks';
+import { shareShotLinks, shotIndexOf, shotLinks } from './shotLinks';
 
 /** Fields `updateShot` may change; the three measurements may arrive as text. */
 export type ShotChanges = Partial<Omit<Shot, 'id' | 'length' | 'azimuth' | 'clino'>> & {
@@ -31,15 +31,6 @@ function copyStations(stations: ReadonlyMap<string, Station>): Map<string, Stati
   const copy = new Map<string, Station>();
   stations.forEach((station, name) => copy.set(name, station));
   return copy;
-}
-
-/**
- * The index of the shot with `id`, -1 when none. A plain loop: on a big cave it runs once per edit, mostly before
- * the optimiser has caught up, where a callback per shot costs several times more.
- */
-function shotIndex(shots: readonly Shot[], id: string): number {
-  for (let i = 0; i < shots.length; i++) if (shots[i]!.id === id) return i;
-  return -1;
 }
 
 /**
@@ -127,8 +118,7 @@ export function updateShot(
   nowMs: number,
   random: RandomSource,
 ): Survey {
-  const links = knownShotLinks(survey.shots);
-  const index = links ? (links.indexById[shotId] ?? -1) : shotIndex(survey.shots, shotId);
+  const index = shotIndexOf(survey.shots, shotId);
   if (index < 0) return survey;
   const old = survey.shots[index]!;
   const { length: lengthChange, azimuth: azimuthChange, clino: clinoChange, ...plainChanges } = changes;
@@ -174,23 +164,15 @@ export function updateShot(
   const rebuildsSplays = changes.dimensions !== undefined && shot.type === 'leg' && !!shot.to && !shot.isShaft;
   if (!rebuildsSplays && subtreeOffset === undefined && sameValue(shot, old)) return survey;
 
-  let next: Survey;
+  // A turned leg that keeps its id and ends moves its subtree on the survey as it was (the move leaves that leg
+  // alone and reads only its id and ends), and the move's own copy of the shot list takes the edited leg.
   const keepsEnds = shot.id === old.id && shot.type === old.type && shot.from === old.from && shot.to === old.to;
-  if (subtreeOffset && keepsEnds) {
-    // The move leaves the edited leg alone and reads only its id and ends, which it keeps: it runs on the survey
-    // as it was, and its new shot list (a copy of its own) takes the edited leg, sparing a second copy.
-    const moved = moveStationSubtree(survey, shot.to!, subtreeOffset, shot.id);
-    const shots = moved === survey ? survey.shots.slice() : (moved.shots as Shot[]);
-    shots[index] = shot;
-    if (moved === survey) shareShotLinks(survey.shots, shots);
-    next = { ...moved, shots };
-  } else {
-    const shots = survey.shots.slice();
-    shots[index] = shot;
-    if (keepsEnds) shareShotLinks(survey.shots, shots);
-    next = { ...survey, shots };
-    if (subtreeOffset) next = moveStationSubtree(next, shot.to!, subtreeOffset, shot.id);
-  }
+  const base = subtreeOffset && keepsEnds ? moveStationSubtree(survey, shot.to!, subtreeOffset, shot.id) : survey;
+  const shots = base === survey ? survey.shots.slice() : (base.shots as Shot[]);
+  shots[index] = shot;
+  if (base === survey && keepsEnds) shareShotLinks(survey.shots, shots);
+  let next: Survey = { ...base, shots };
+  if (subtreeOffset && !keepsEnds) next = moveStationSubtree(next, shot.to!, subtreeOffset, shot.id);
   if (rebuildsSplays) {
     const stations = new Map(next.stations);
     const direction = stationDirections(next).get(shot.to!) ?? EAST;
@@ -216,7 +198,7 @@ function withoutConnection(station: Station, name: string): Station {
  * with the shots that start at them (when no leg remains, the deleted shot's `from` station stays).
  */
 export function deleteShot(survey: Survey, shotId: string): Survey {
-  const index = shotIndex(survey.shots, shotId);
+  const index = shotIndexOf(survey.shots, shotId);
   if (index < 0) return survey;
   const deleted = survey.shots[index]!;
   let remaining = survey.shots.filter((_, i) => i !== index);

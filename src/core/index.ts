@@ -42,7 +42,7 @@ export type { SplayRole, CrossSectionRole } from './splayRoles';
 export { SPLAY_ROLES, CROSS_SECTION_ROLES, isCrossSectionRole, isSideRole } from './splayRoles';
 export type { ShotChanges } from './edits';
 export { addShot, updateShot, deleteShot, prepareSurveyEdits } from './edits';
-export { placingLegOf } from './shotLinks';
+export { placingLegOf, shotIndexOf } from './shotLinks';
 export { moveStationSubtree } from './moveStationSubtree';
 export type { LegOrientation } from './stationEdits';
 export { setStationMouth, setStationGps, lastOrientationAt } from './stationEdits';

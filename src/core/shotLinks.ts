@@ -66,9 +66,16 @@ export function shotLinks(survey: {
   return links;
 }
 
-/** The links known for this list, if any; nothing is worked out. */
-export function knownShotLinks(shots: readonly Shot[]): ShotLinks | undefined {
-  return linksByShots.get(shots);
+/**
+ * The index of the first shot with `id`, -1 when none: from the list's links when they are known, else by a plain
+ * loop (on a big cave it runs once per edit, mostly before the optimiser has caught up, where a callback per shot
+ * costs several times more).
+ */
+export function shotIndexOf(shots: readonly Shot[], id: string): number {
+  const known = linksByShots.get(shots);
+  if (known) return known.indexById[id] ?? -1;
+  for (let i = 0; i < shots.length; i++) if (shots[i]!.id === id) return i;
+  return -1;
 }
 
 /**

@@ -4,6 +4,7 @@ import {
   computeMetrics,
   placingLegOf,
   polarToPosition,
+  shotIndexOf,
   updateShot,
   wallPointId,
   type Dimensions,
@@ -93,7 +94,7 @@ function withDimension(station: Station, role: keyof Dimensions, lengthM: number
  * id or a drop onto the splay's own start gives the same survey.
  */
 export function moveSplayEnd(survey: Survey, splayId: string, position: Vec3): Survey {
-  const index = survey.shots.findIndex((shot) => shot.id === splayId);
+  const index = shotIndexOf(survey.shots, splayId);
   if (index < 0) return survey;
   const splay = survey.shots[index]!;
   if (splay.type !== 'splay') return survey;
