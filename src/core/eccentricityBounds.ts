@@ -21,6 +21,11 @@
 //   rounding: each is a sum, difference, min or max of path lengths, at most about 3 (nodes + 2) operations deep
 //   on values up to 3 * the component's total length, each operation off by at most EPSILON / 2 of that.
 //   `marginOf` is several times that total; pruning allows for it.
+// - What depends on the graph's shape alone (components, the peeling, the core, its chains and kernel) is worked
+//   out once per shape and shared by every weighting of it: a leg's new length changes weights only, so the full
+//   measure after it walks the same arrays again instead of building them. Each pass is a function of its own: a
+//   measure runs a handful of times in a session, and small functions get optimised far sooner than one long one.
+
 import type { CentrelineGraph } from './centrelineGraph';
 import { MinHeap } from './minHeap';
 
@@ -39,6 +44,398 @@ function groupBy(items: ArrayLike<number>, count: number, keyOf: Int32Array, gro
   return { start, flat };
 }
 
+/** The parts of the bounds that depend on the graph's nodes and edges but not on their weights. */
+interface Shape {
+  readonly n: number;
+  readonly components: number;
+  readonly component: Int32Array;
+  /** Nodes in the order the component search met them, component after component (`componentStart`). */
+  readonly visitOrder: Int32Array;
+  readonly componentStart: Int32Array;
+  /** Nodes off the core (isolated ones first), each after all its children; `peeled` of them. */
+  readonly peelOrder: Int32Array;
+  readonly peeled: number;
+  /** Per node: its parent in its hanging tree (-1 for none), the edge up to it and the parent's edge down to it. */
+  readonly parent: Int32Array;
+  readonly parentSlot: Int32Array;
+  readonly childSlot: Int32Array;
+  /** 1 for a node of the core. */
+  readonly isCore: Uint8Array;
+  /** Core positions (grouped by component), per node (-1 off the core), and the core position of a tree's root. */
+  readonly corePos: Int32Array;
+  readonly coreStart: Int32Array;
+  readonly coreNode: Int32Array;
+  readonly rootPos: Int32Array;
+  /** Per core position: the kernel ids of its chain's two ends (a kernel node: itself twice) and its chain, or -1. */
+  readonly ends: Int32Array;
+  readonly chain: Int32Array;
+  /**
+   * Chain c holds the core positions `chainNodes[chainStart[c]..chainStart[c + 1])` from its first end, and the
+   * edges walked `chainSlots[chainStart[c] + c ..]`, one more than its nodes: from the first end to the far one.
+   */
+  readonly chainStart: Int32Array;
+  readonly chainNodes: Int32Array;
+  readonly chainSlots: Int32Array;
+  /** Per kernel edge: the graph edge of two adjacent kernel nodes, or -1 - c for the chain c. */
+  readonly kernelEdgeSlot: Int32Array;
+  // Kernel graph: adjacency by kernel id, each entry naming its kernel edge.
+  readonly kernelStart: Int32Array;
+  readonly kernelTarget: Int32Array;
+  readonly kernelEdgeOf: Int32Array;
+  readonly kernelByComponent: { start: Int32Array; flat: Int32Array };
+}
+
+/** Shapes by the edge list they were worked out from: a graph with new weights shares its predecessor's. */
+const shapes = new WeakMap<Int32Array, Shape>();
+
+function shapeOf(graph: CentrelineGraph): Shape {
+  let shape = shapes.get(graph.target);
+  if (!shape) {
+    shape = buildShape(graph);
+    shapes.set(graph.target, shape);
+  }
+  return shape;
+}
+
+function buildShape(graph: CentrelineGraph): Shape {
+  const n = graph.names.length;
+  const { component, visitOrder, componentStart } = findComponents(graph);
+  const components = componentStart.length - 1;
+  const peeling = peelLeaves(graph);
+  const { isCore, peelOrder, peeled, parent } = peeling;
+  const coreList: number[] = [];
+  for (let u = 0; u < n; u++) if (isCore[u]) coreList.push(u);
+  const grouped = groupBy(coreList, coreList.length, component, components);
+  const coreNode = grouped.flat;
+  const corePos = new Int32Array(n).fill(-1);
+  for (let p = 0; p < coreNode.length; p++) corePos[coreNode[p]!] = p;
+  const rootPos = treeRoots(peelOrder, peeled, parent, isCore, corePos);
+  const chains = walkChains(graph, isCore, peeling.coreDegree, coreNode, corePos);
+  const kernelCount = chains.kernelList.length;
+  const kernelComponent = new Int32Array(kernelCount);
+  const kernelIds = new Int32Array(kernelCount);
+  for (let id = 0; id < kernelCount; id++) {
+    kernelIds[id] = id;
+    kernelComponent[id] = component[chains.kernelList[id]!]!;
+  }
+  return {
+    n,
+    components,
+    component,
+    visitOrder,
+    componentStart,
+    peelOrder,
+    peeled,
+    parent,
+    parentSlot: peeling.parentSlot,
+    childSlot: peeling.childSlot,
+    isCore,
+    corePos,
+    coreStart: grouped.start,
+    coreNode,
+    rootPos,
+    ends: chains.ends,
+    chain: chains.chain,
+    chainStart: chains.chainStart,
+    chainNodes: chains.chainNodes,
+    chainSlots: chains.chainSlots,
+    kernelEdgeSlot: chains.kernelEdgeSlot,
+    ...kernelAdjacency(kernelCount, chains.kernelEdges),
+    kernelByComponent: groupBy(kernelIds, kernelCount, kernelComponent, components),
+  };
+}
+
+/** Components by breadth-first search from each node not yet met, in node order. */
+function findComponents(graph: CentrelineGraph) {
+  const { start, target } = graph;
+  const n = graph.names.length;
+  const component = new Int32Array(n).fill(-1);
+  const visitOrder = new Int32Array(n);
+  const componentStarts: number[] = [0];
+  let tail = 0;
+  for (let s = 0; s < n; s++) {
+    if (component[s] !== -1) continue;
+    const c = componentStarts.length - 1;
+    let head = tail;
+    visitOrder[tail++] = s;
+    component[s] = c;
+    while (head < tail) {
+      const u = visitOrder[head++]!;
+      for (let k = start[u]!; k < start[u + 1]!; k++) {
+        const v = target[k]!;
+        if (component[v] === -1) {
+          component[v] = c;
+          visitOrder[tail++] = v;
+        }
+      }
+    }
+    componentStarts.push(tail);
+  }
+  return { component, visitOrder, componentStart: Int32Array.from(componentStarts) };
+}
+
+/**
+ * Peels leaves until the 2-core is left. A node is peeled after all its children; its parent is the one neighbour
+ * not yet peeled then. Afterwards `coreDegree` holds each core node's degree within the core.
+ */
+function peelLeaves(graph: CentrelineGraph) {
+  const { start, target } = graph;
+  const n = graph.names.length;
+  const coreDegree = new Int32Array(n);
+  const isCore = new Uint8Array(n).fill(1);
+  const parent = new Int32Array(n).fill(-1);
+  const parentSlot = new Int32Array(n).fill(-1);
+  const childSlot = new Int32Array(n).fill(-1);
+  const peelOrder = new Int32Array(n);
+  const queue = new Int32Array(n);
+  let peeled = 0;
+  let tail = 0;
+  for (let u = 0; u < n; u++) {
+    coreDegree[u] = start[u + 1]! - start[u]!;
+    if (coreDegree[u] === 0) {
+      isCore[u] = 0;
+      peelOrder[peeled++] = u;
+    } else if (coreDegree[u] === 1) queue[tail++] = u;
+  }
+  for (let head = 0; head < tail; head++) {
+    const v = queue[head]!;
+    isCore[v] = 0;
+    peelOrder[peeled++] = v;
+    for (let k = start[v]!; k < start[v + 1]!; k++) {
+      const p = target[k]!;
+      if (!isCore[p]) continue;
+      parent[v] = p;
+      parentSlot[v] = k;
+      coreDegree[p] = coreDegree[p]! - 1;
+      if (coreDegree[p] === 1) queue[tail++] = p;
+      break;
+    }
+  }
+  for (let i = 0; i < peeled; i++) {
+    const v = peelOrder[i]!;
+    const p = parent[v]!;
+    if (p < 0) continue;
+    for (let k = start[p]!; k < start[p + 1]!; k++) {
+      if (target[k] === v) {
+        childSlot[v] = k;
+        break;
+      }
+    }
+  }
+  return { coreDegree, isCore, parent, parentSlot, childSlot, peelOrder, peeled };
+}
+
+/** Per node off the core, the core position of its tree's root (-1 in a tree component); parents first. */
+function treeRoots(peelOrder: Int32Array, peeled: number, parent: Int32Array, isCore: Uint8Array, corePos: Int32Array) {
+  const rootPos = new Int32Array(parent.length).fill(-1);
+  for (let k = peeled - 1; k >= 0; k--) {
+    const v = peelOrder[k]!;
+    const p = parent[v]!;
+    if (p >= 0) rootPos[v] = isCore[p] ? corePos[p]! : rootPos[p]!;
+  }
+  return rootPos;
+}
+
+/**
+ * Kernel nodes (core degree >= 3) and the chains of degree-2 nodes between them, from each kernel node in turn.
+ * A core component that is a single cycle has no kernel node: once the kernel nodes are done, the first node of
+ * each cycle not yet walked stands in for one.
+ */
+function walkChains(
+  graph: CentrelineGraph,
+  isCore: Uint8Array,
+  coreDegree: Int32Array,
+  coreNode: Int32Array,
+  corePos: Int32Array,
+) {
+  const { start, target } = graph;
+  const n = graph.names.length;
+  const coreCount = coreNode.length;
+  const kernelId = new Int32Array(n).fill(-1);
+  const kernelList: number[] = [];
+  for (let p = 0; p < coreCount; p++) {
+    const u = coreNode[p]!;
+    if (coreDegree[u]! >= 3) {
+      kernelId[u] = kernelList.length;
+      kernelList.push(u);
+    }
+  }
+  const ends = new Int32Array(2 * coreCount);
+  const chain = new Int32Array(coreCount).fill(-1);
+  const kernelEdges: number[] = [];
+  const kernelEdgeSlot: number[] = [];
+  const chainStart: number[] = [0];
+  const chainNodes: number[] = [];
+  const chainSlots: number[] = [];
+  let nextCore = 0;
+  for (let i = 0; ; i++) {
+    if (i === kernelList.length) {
+      while (nextCore < coreCount && (kernelId[coreNode[nextCore]!]! >= 0 || chain[nextCore]! >= 0)) nextCore++;
+      if (nextCore === coreCount) break;
+      const u = coreNode[nextCore]!;
+      kernelId[u] = kernelList.length;
+      kernelList.push(u);
+    }
+    const k = kernelList[i]!;
+    for (let e = start[k]!; e < start[k + 1]!; e++) {
+      const x = target[e]!;
+      if (!isCore[x]) continue;
+      if (kernelId[x]! >= 0) {
+        if (k < x) {
+          kernelEdges.push(kernelId[k]!, kernelId[x]!);
+          kernelEdgeSlot.push(e);
+        }
+        continue;
+      }
+      if (chain[corePos[x]!]! >= 0) continue;
+      const id = chainStart.length - 1;
+      const first = chainNodes.length;
+      chainSlots.push(e);
+      let previous = k;
+      let current = x;
+      let end = -1;
+      while (end < 0) {
+        const here = current;
+        const p = corePos[here]!;
+        chain[p] = id;
+        chainNodes.push(p);
+        for (let f = start[here]!; f < start[here + 1]!; f++) {
+          const next = target[f]!;
+          if (!isCore[next] || next === previous) continue;
+          chainSlots.push(f);
+          if (kernelId[next]! >= 0) end = next;
+          previous = here;
+          current = next;
+          break;
+        }
+        if (current === here) throw new Error('Centreline core: a chain node without a way on');
+      }
+      for (let c = first; c < chainNodes.length; c++) {
+        const p = chainNodes[c]!;
+        ends[2 * p] = kernelId[k]!;
+        ends[2 * p + 1] = kernelId[end]!;
+      }
+      chainStart.push(chainNodes.length);
+      if (end !== k) {
+        kernelEdges.push(kernelId[k]!, kernelId[end]!);
+        kernelEdgeSlot.push(-1 - id);
+      }
+    }
+  }
+  for (const k of kernelList) {
+    const p = corePos[k]!;
+    ends[2 * p] = kernelId[k]!;
+    ends[2 * p + 1] = kernelId[k]!;
+  }
+  return {
+    kernelList,
+    ends,
+    chain,
+    chainStart: Int32Array.from(chainStart),
+    chainNodes: Int32Array.from(chainNodes),
+    chainSlots: Int32Array.from(chainSlots),
+    kernelEdges,
+    kernelEdgeSlot: Int32Array.from(kernelEdgeSlot),
+  };
+}
+
+/** The kernel's adjacency lists from its edges (pairs of kernel ids), each entry naming its edge. */
+function kernelAdjacency(kernelCount: number, kernelEdges: readonly number[]) {
+  const kernelStart = new Int32Array(kernelCount + 1);
+  for (let i = 0; i < kernelEdges.length; i++) kernelStart[kernelEdges[i]! + 1]!++;
+  for (let i = 0; i < kernelCount; i++) kernelStart[i + 1]! += kernelStart[i]!;
+  const cursor = kernelStart.slice(0, kernelCount);
+  const kernelTarget = new Int32Array(kernelEdges.length);
+  const kernelEdgeOf = new Int32Array(kernelEdges.length);
+  for (let i = 0; 2 * i < kernelEdges.length; i++) {
+    const a = kernelEdges[2 * i]!;
+    const b = kernelEdges[2 * i + 1]!;
+    kernelTarget[cursor[a]!] = b;
+    kernelEdgeOf[cursor[a]!++] = i;
+    kernelTarget[cursor[b]!] = a;
+    kernelEdgeOf[cursor[b]!++] = i;
+  }
+  return { kernelStart, kernelTarget, kernelEdgeOf };
+}
+
+/** Per component: its rounding allowance, from the sum of its edge weights (each counted from both ends). */
+function componentMargins(shape: Shape, weight: Float64Array, start: Int32Array): Float64Array {
+  const { visitOrder, componentStart, components } = shape;
+  const margins = new Float64Array(components);
+  for (let c = 0; c < components; c++) {
+    let total = 0;
+    for (let i = componentStart[c]!; i < componentStart[c + 1]!; i++) {
+      const u = visitOrder[i]!;
+      for (let k = start[u]!; k < start[u + 1]!; k++) total += weight[k]!;
+    }
+    margins[c] = 64 * (componentStart[c + 1]! - componentStart[c]! + 2) * Number.EPSILON * total;
+  }
+  return margins;
+}
+
+/** Subtree heights of the hanging trees (`down`), with each node's second best branch and the child of its best. */
+function subtreeHeights(shape: Shape, weight: Float64Array) {
+  const { n, peelOrder, peeled, parent, parentSlot } = shape;
+  const down = new Float64Array(n);
+  const best2 = new Float64Array(n);
+  const bestChild = new Int32Array(n).fill(-1);
+  for (let i = 0; i < peeled; i++) {
+    const v = peelOrder[i]!;
+    const p = parent[v]!;
+    if (p < 0) continue;
+    const h = weight[parentSlot[v]!]! + down[v]!;
+    if (h > down[p]!) {
+      best2[p] = down[p]!;
+      down[p] = h;
+      bestChild[p] = v;
+    } else if (h > best2[p]!) {
+      best2[p] = h;
+    }
+  }
+  return { down, best2, bestChild };
+}
+
+/** Per edge, the height of the hanging subtree it leads down into, or Infinity. */
+function edgeHeights(shape: Shape, edges: number, down: Float64Array): Float64Array {
+  const { peelOrder, peeled, childSlot } = shape;
+  const edgeHeight = new Float64Array(edges).fill(Infinity);
+  for (let i = 0; i < peeled; i++) {
+    const v = peelOrder[i]!;
+    const k = childSlot[v]!;
+    if (k >= 0) edgeHeight[k] = down[v]!;
+  }
+  return edgeHeight;
+}
+
+/** Distances along each chain from its core nodes to its two ends, and the weight of every kernel edge. */
+function chainLengths(shape: Shape, weight: Float64Array) {
+  const { chainStart, chainNodes, chainSlots, kernelEdgeSlot, kernelEdgeOf } = shape;
+  const chains = chainStart.length - 1;
+  const toEnds = new Float64Array(shape.ends.length);
+  const chainLength = new Float64Array(chains);
+  for (let c = 0; c < chains; c++) {
+    const first = chainStart[c]!;
+    const last = chainStart[c + 1]!;
+    let sum = 0;
+    for (let i = first; i < last; i++) {
+      sum += weight[chainSlots[i + c]!]!;
+      toEnds[2 * chainNodes[i]!] = sum;
+    }
+    chainLength[c] = sum + weight[chainSlots[last + c]!]!;
+    let back = 0;
+    for (let i = last - 1; i >= first; i--) {
+      back += weight[chainSlots[i + c + 1]!]!;
+      toEnds[2 * chainNodes[i]! + 1] = back;
+    }
+  }
+  const kernelWeight = new Float64Array(kernelEdgeOf.length);
+  for (let s = 0; s < kernelEdgeOf.length; s++) {
+    const e = kernelEdgeSlot[kernelEdgeOf[s]!]!;
+    kernelWeight[s] = e >= 0 ? weight[e]! : chainLength[-1 - e]!;
+  }
+  return { toEnds, kernelWeight };
+}
+
 export class EccentricityBounds {
   /** The largest eccentricity known so far (up to the rounding margin): a lower bound on the maximum. */
   lower = 0;
@@ -46,36 +443,27 @@ export class EccentricityBounds {
   readonly isFinite: boolean;
   /** Per edge: the height of the hanging subtree it leads down into, or Infinity (see `DeadEnds`). */
   readonly edgeHeight: Float64Array;
+  /** The node `keepCandidates` picked for settling next, -1 for none. */
+  picked = -1;
 
-  private readonly component: Int32Array;
+  private readonly shape: Shape;
   private readonly margins: Float64Array;
-  // Hanging trees: max(down, innerUp), depth below the core root, and that root's core position (-1 in a tree
-  // component, where `inner` is the exact eccentricity).
+  // Hanging trees: max(down, innerUp) and depth below the core root (in a tree component, `inner` is the exact
+  // eccentricity); per core position, the tree's largest of each.
   private readonly inner: Float64Array;
   private readonly depth: Float64Array;
-  private readonly rootPos: Int32Array;
-  // Core nodes are numbered by position, grouped by component, so every pass over them reads arrays in order.
-  private readonly corePos: Int32Array;
-  private readonly coreStart: Int32Array;
-  private readonly coreNode: Int32Array;
-  private readonly ends: Int32Array; // kernel ids of the chain's two ends, side by side (a kernel node: itself twice)
-  private readonly toEnds: Float64Array; // distances to those ends along the chain (a kernel node: 0, 0)
-  private readonly chain: Int32Array; // chain id, -1 for kernel nodes
-  private readonly coreHeight: Float64Array;
   private readonly treeInner: Float64Array;
   private readonly treeDepth: Float64Array;
+  private readonly coreHeight: Float64Array;
+  private readonly toEnds: Float64Array; // distances to the chain's two ends along it (a kernel node: 0, 0)
+  private readonly kernelWeight: Float64Array;
+  private readonly kernelDist: Float64Array;
   private readonly searched: Uint8Array;
   private readonly dist: Float64Array;
   private readonly midDist: Float64Array;
   private readonly direct: Float64Array;
   private readonly outer: Float64Array;
   private readonly coreBound: Float64Array;
-  // Kernel graph.
-  private readonly kernelStart: Int32Array;
-  private readonly kernelTarget: Int32Array;
-  private readonly kernelWeight: Float64Array;
-  private readonly kernelDist: Float64Array;
-  private readonly kernelByComponent: { start: Int32Array; flat: Int32Array };
   // The kernel search needs no tie rule; the heap's own (node number) does no harm.
   private readonly heap = new MinHeap();
   // Results of the last pass of core distances: the farthest reach and the farthest through another core node.
@@ -89,127 +477,54 @@ export class EccentricityBounds {
   private lastFar = -1;
 
   constructor(graph: CentrelineGraph) {
-    const { start, target, weight } = graph;
-    const n = graph.names.length;
-
-    // Components and their rounding margins.
-    const component = new Int32Array(n).fill(-1);
-    const queue = new Int32Array(n);
-    const margins: number[] = [];
+    const shape = shapeOf(graph);
+    const { weight } = graph;
+    this.shape = shape;
+    this.margins = componentMargins(shape, weight, graph.start);
     let isFinite = true;
-    for (let s = 0; s < n; s++) {
-      if (component[s] !== -1) continue;
-      const c = margins.length;
-      let head = 0;
-      let tail = 0;
-      queue[tail++] = s;
-      component[s] = c;
-      let total = 0;
-      while (head < tail) {
-        const u = queue[head++]!;
-        for (let k = start[u]!; k < start[u + 1]!; k++) {
-          total += weight[k]!;
-          const v = target[k]!;
-          if (component[v] === -1) {
-            component[v] = c;
-            queue[tail++] = v;
-          }
-        }
-      }
-      if (!Number.isFinite(total)) isFinite = false;
-      margins.push(64 * (tail + 2) * Number.EPSILON * total);
-    }
-    const components = margins.length;
-    this.component = component;
-    this.margins = Float64Array.from(margins);
+    for (let c = 0; c < this.margins.length; c++) if (!Number.isFinite(this.margins[c])) isFinite = false;
     this.isFinite = isFinite;
+    const heights = subtreeHeights(shape, weight);
+    this.edgeHeight = edgeHeights(shape, weight.length, heights.down);
+    const coreCount = shape.coreNode.length;
+    this.coreHeight = new Float64Array(coreCount);
+    for (let p = 0; p < coreCount; p++) this.coreHeight[p] = heights.down[shape.coreNode[p]!]!;
+    this.inner = new Float64Array(shape.n);
+    this.depth = new Float64Array(shape.n);
+    this.treeInner = new Float64Array(coreCount).fill(-Infinity);
+    this.treeDepth = new Float64Array(coreCount).fill(-Infinity);
+    this.lower = this.reroot(weight, heights.down, heights.best2, heights.bestChild);
+    const lengths = chainLengths(shape, weight);
+    this.toEnds = lengths.toEnds;
+    this.kernelWeight = lengths.kernelWeight;
+    this.kernelDist = new Float64Array(shape.kernelStart.length - 1);
+    this.searched = new Uint8Array(coreCount);
+    this.dist = new Float64Array(coreCount);
+    this.midDist = new Float64Array(coreCount);
+    this.direct = new Float64Array(coreCount).fill(Infinity);
+    this.outer = new Float64Array(coreCount).fill(Infinity);
+    this.coreBound = new Float64Array(coreCount).fill(Infinity);
+  }
 
-    // Peel leaves. A node is peeled after all its children, so its subtree height is final by then.
-    const degree = new Int32Array(n);
-    const removed = new Uint8Array(n);
-    const parent = new Int32Array(n).fill(-1);
-    const parentWeight = new Float64Array(n);
-    const down = new Float64Array(n);
-    const best2 = new Float64Array(n);
-    const bestChild = new Int32Array(n).fill(-1);
-    const peelOrder = new Int32Array(n);
-    let peeled = 0;
-    let tail = 0;
-    for (let u = 0; u < n; u++) {
-      degree[u] = start[u + 1]! - start[u]!;
-      if (degree[u] === 0) {
-        removed[u] = 1;
-        peelOrder[peeled++] = u;
-      } else if (degree[u] === 1) queue[tail++] = u;
-    }
-    for (let head = 0; head < tail; head++) {
-      const v = queue[head]!;
-      removed[v] = 1;
-      peelOrder[peeled++] = v;
-      for (let k = start[v]!; k < start[v + 1]!; k++) {
-        const p = target[k]!;
-        if (removed[p]) continue;
-        parent[v] = p;
-        parentWeight[v] = weight[k]!;
-        const h = weight[k]! + down[v]!;
-        if (h > down[p]!) {
-          best2[p] = down[p]!;
-          down[p] = h;
-          bestChild[p] = v;
-        } else if (h > best2[p]!) {
-          best2[p] = h;
-        }
-        degree[p] = degree[p]! - 1;
-        if (degree[p] === 1) queue[tail++] = p;
-        break;
-      }
-    }
-    const edgeHeight = new Float64Array(target.length).fill(Infinity);
-    for (let i = 0; i < peeled; i++) {
-      const v = peelOrder[i]!;
-      const p = parent[v]!;
-      if (p < 0) continue;
-      for (let k = start[p]!; k < start[p + 1]!; k++) {
-        if (target[k] === v) {
-          edgeHeight[k] = down[v]!;
-          break;
-        }
-      }
-    }
-    this.edgeHeight = edgeHeight;
-
-    // Core positions, grouped by component.
-    const coreList: number[] = [];
-    for (let u = 0; u < n; u++) if (!removed[u]) coreList.push(u);
-    const grouped = groupBy(coreList, coreList.length, component, components);
-    const coreCount = coreList.length;
-    const coreNode = grouped.flat;
-    const corePos = new Int32Array(n).fill(-1);
-    for (let p = 0; p < coreCount; p++) corePos[coreNode[p]!] = p;
-    this.coreStart = grouped.start;
-    this.coreNode = coreNode;
-    this.corePos = corePos;
-    const coreHeight = new Float64Array(coreCount);
-    for (let p = 0; p < coreCount; p++) coreHeight[p] = down[coreNode[p]!]!;
-    this.coreHeight = coreHeight;
-
-    // Rerooting, parents before children: innerUp leaves the tree's core root out (its outer part comes later).
+  /**
+   * Rerooting, parents before children: `inner` and `depth` of every node off the core and each tree's largest
+   * of them; innerUp leaves the tree's core root out (its outer part comes later). Gives the largest eccentricity
+   * of the tree components.
+   */
+  private reroot(weight: Float64Array, down: Float64Array, best2: Float64Array, bestChild: Int32Array): number {
+    const { n, peelOrder, peeled, parent, parentSlot, isCore, rootPos } = this.shape;
+    const { inner, depth, treeInner, treeDepth } = this;
     const up = new Float64Array(n);
-    const inner = new Float64Array(n);
-    const depth = new Float64Array(n);
-    const rootPos = new Int32Array(n).fill(-1);
-    const treeInner = new Float64Array(coreCount).fill(-Infinity);
-    const treeDepth = new Float64Array(coreCount).fill(-Infinity);
     let lower = 0;
     for (let k = peeled - 1; k >= 0; k--) {
       const v = peelOrder[k]!;
       const p = parent[v]!;
       if (p >= 0) {
         const sibling = bestChild[p] === v ? best2[p]! : down[p]!;
-        const isCoreParent = removed[p] === 0;
-        up[v] = parentWeight[v]! + (isCoreParent ? sibling : Math.max(up[p]!, sibling));
-        depth[v] = isCoreParent ? parentWeight[v]! : parentWeight[v]! + depth[p]!;
-        rootPos[v] = isCoreParent ? corePos[p]! : rootPos[p]!;
+        const w = weight[parentSlot[v]!]!;
+        const isCoreParent = isCore[p] === 1;
+        up[v] = w + (isCoreParent ? sibling : Math.max(up[p]!, sibling));
+        depth[v] = isCoreParent ? w : w + depth[p]!;
       }
       inner[v] = Math.max(down[v]!, up[v]!);
       const r = rootPos[v]!;
@@ -220,160 +535,71 @@ export class EccentricityBounds {
         if (depth[v]! > treeDepth[r]!) treeDepth[r] = depth[v]!;
       }
     }
-    this.lower = lower;
-    this.inner = inner;
-    this.depth = depth;
-    this.rootPos = rootPos;
-    this.treeInner = treeInner;
-    this.treeDepth = treeDepth;
-
-    // Kernel nodes (after peeling, `degree` is the core degree) and the chains of degree-2 nodes between them.
-    const kernelId = new Int32Array(n).fill(-1);
-    const kernelList: number[] = [];
-    for (let p = 0; p < coreCount; p++) {
-      const u = coreNode[p]!;
-      if (degree[u]! >= 3) {
-        kernelId[u] = kernelList.length;
-        kernelList.push(u);
-      }
-    }
-    const ends = new Int32Array(2 * coreCount);
-    const toEnds = new Float64Array(2 * coreCount);
-    const chain = new Int32Array(coreCount).fill(-1);
-    const kernelEdges: number[] = [];
-    const kernelEdgeWeights: number[] = [];
-    const chainNodes: number[] = [];
-    const steps: number[] = [];
-    let chains = 0;
-    // Chains from each kernel node in turn. A core component that is a single cycle has no kernel node: once the
-    // kernel nodes are done, the first node of each cycle not yet walked stands in for one.
-    let nextCore = 0;
-    for (let i = 0; ; i++) {
-      if (i === kernelList.length) {
-        while (nextCore < coreCount && (kernelId[coreNode[nextCore]!]! >= 0 || chain[nextCore]! >= 0)) nextCore++;
-        if (nextCore === coreCount) break;
-        const u = coreNode[nextCore]!;
-        kernelId[u] = kernelList.length;
-        kernelList.push(u);
-      }
-      const k = kernelList[i]!;
-      for (let e = start[k]!; e < start[k + 1]!; e++) {
-        const x = target[e]!;
-        if (removed[x]) continue;
-        if (kernelId[x]! >= 0) {
-          if (k < x) {
-            kernelEdges.push(kernelId[k]!, kernelId[x]!);
-            kernelEdgeWeights.push(weight[e]!);
-          }
-          continue;
-        }
-        if (chain[corePos[x]!]! >= 0) continue;
-        const id = chains++;
-        chainNodes.length = 0;
-        steps.length = 0;
-        steps.push(weight[e]!);
-        let sum = weight[e]!;
-        let previous = k;
-        let current = x;
-        let end = -1;
-        while (end < 0) {
-          const here = current;
-          const p = corePos[here]!;
-          chain[p] = id;
-          toEnds[2 * p] = sum;
-          chainNodes.push(p);
-          for (let f = start[here]!; f < start[here + 1]!; f++) {
-            const next = target[f]!;
-            if (removed[next] || next === previous) continue;
-            steps.push(weight[f]!);
-            sum += weight[f]!;
-            if (kernelId[next]! >= 0) end = next;
-            previous = here;
-            current = next;
-            break;
-          }
-          if (current === here) throw new Error('Centreline core: a chain node without a way on');
-        }
-        let back = 0;
-        for (let c = chainNodes.length - 1; c >= 0; c--) {
-          const p = chainNodes[c]!;
-          back += steps[c + 1]!;
-          toEnds[2 * p + 1] = back;
-          ends[2 * p] = kernelId[k]!;
-          ends[2 * p + 1] = kernelId[end]!;
-        }
-        if (end !== k) {
-          kernelEdges.push(kernelId[k]!, kernelId[end]!);
-          kernelEdgeWeights.push(sum);
-        }
-      }
-    }
-    for (const k of kernelList) {
-      const p = corePos[k]!;
-      ends[2 * p] = kernelId[k]!;
-      ends[2 * p + 1] = kernelId[k]!;
-    }
-    this.ends = ends;
-    this.toEnds = toEnds;
-    this.chain = chain;
-    const kernelCount = kernelList.length;
-    const kernelStart = new Int32Array(kernelCount + 1);
-    for (let i = 0; i < kernelEdges.length; i++) kernelStart[kernelEdges[i]! + 1]!++;
-    for (let i = 0; i < kernelCount; i++) kernelStart[i + 1]! += kernelStart[i]!;
-    const cursor = kernelStart.slice(0, kernelCount);
-    const kernelTarget = new Int32Array(kernelEdges.length);
-    const kernelWeight = new Float64Array(kernelEdges.length);
-    for (let i = 0; i < kernelEdgeWeights.length; i++) {
-      const a = kernelEdges[2 * i]!;
-      const b = kernelEdges[2 * i + 1]!;
-      kernelTarget[cursor[a]!] = b;
-      kernelWeight[cursor[a]!++] = kernelEdgeWeights[i]!;
-      kernelTarget[cursor[b]!] = a;
-      kernelWeight[cursor[b]!++] = kernelEdgeWeights[i]!;
-    }
-    const kernelIds = new Int32Array(kernelCount);
-    const kernelComponent = new Int32Array(kernelCount);
-    for (let id = 0; id < kernelCount; id++) {
-      kernelIds[id] = id;
-      kernelComponent[id] = component[kernelList[id]!]!;
-    }
-    this.kernelStart = kernelStart;
-    this.kernelTarget = kernelTarget;
-    this.kernelWeight = kernelWeight;
-    this.kernelDist = new Float64Array(kernelCount);
-    this.kernelByComponent = groupBy(kernelIds, kernelCount, kernelComponent, components);
-
-    this.searched = new Uint8Array(coreCount);
-    this.dist = new Float64Array(coreCount);
-    this.midDist = new Float64Array(coreCount);
-    this.direct = new Float64Array(coreCount).fill(Infinity);
-    this.outer = new Float64Array(coreCount).fill(Infinity);
-    this.coreBound = new Float64Array(coreCount).fill(Infinity);
+    return lower;
   }
 
   /** Upper bound on v's eccentricity (up to the rounding margin of its component). */
   boundOf(v: number): number {
-    const p = this.corePos[v]!;
+    const p = this.shape.corePos[v]!;
     if (p >= 0) return this.coreBound[p]!;
-    const r = this.rootPos[v]!;
+    const r = this.shape.rootPos[v]!;
     if (r < 0) return this.inner[v]!;
     return Math.max(this.inner[v]!, this.depth[v]! + this.outer[r]!);
   }
 
   /** Allowance for rounding in the bounds of v's component. */
   marginOf(v: number): number {
-    return this.margins[this.component[v]!]!;
+    return this.margins[this.shape.component[v]!]!;
   }
 
   /** True when v's bound is its eccentricity up to the rounding margin. */
   isSettled(v: number): boolean {
-    const p = this.corePos[v]! >= 0 ? this.corePos[v]! : this.rootPos[v]!;
+    const { corePos, rootPos } = this.shape;
+    const p = corePos[v]! >= 0 ? corePos[v]! : rootPos[v]!;
     return p < 0 || this.searched[p] === 1;
+  }
+
+  /**
+   * Keeps, in place and in order, the first `count` of `candidates` whose bound is not below the lower bound less
+   * the rounding margin, and gives how many; `picked` becomes the unsettled one of them with the highest bound
+   * (the first such), or -1.
+   */
+  keepCandidates(candidates: Int32Array, count: number): number {
+    const { corePos, rootPos, component } = this.shape;
+    const { coreBound, inner, depth, outer, margins, searched } = this;
+    const lower = this.lower;
+    let pick = -1;
+    let pickBound = -Infinity;
+    let kept = 0;
+    for (let i = 0; i < count; i++) {
+      const v = candidates[i]!;
+      const p = corePos[v]!;
+      const r = rootPos[v]!;
+      const b = p >= 0 ? coreBound[p]! : r < 0 ? inner[v]! : Math.max(inner[v]!, depth[v]! + outer[r]!);
+      if (b < lower - margins[component[v]!]!) continue;
+      candidates[kept++] = v;
+      const settledAt = p >= 0 ? p : r;
+      if (b > pickBound && settledAt >= 0 && searched[settledAt] === 0) {
+        pick = v;
+        pickBound = b;
+      }
+    }
+    this.picked = pick;
+    return kept;
+  }
+
+  /** Per node: its bound with twice its rounding margin added. */
+  caps(): Float64Array {
+    const n = this.shape.n;
+    const caps = new Float64Array(n);
+    for (let v = 0; v < n; v++) caps[v] = this.boundOf(v) + 2 * this.marginOf(v);
+    return caps;
   }
 
   /** Settles v, and its whole hanging tree, by a cheap search from its core node. */
   settle(v: number): void {
-    this.searchCore(this.corePos[v]! >= 0 ? this.corePos[v]! : this.rootPos[v]!);
+    const { corePos, rootPos } = this.shape;
+    this.searchCore(corePos[v]! >= 0 ? corePos[v]! : rootPos[v]!);
   }
 
   /**
@@ -381,7 +607,8 @@ export class EccentricityBounds {
    * through which that search reached farthest, and once more. It brings the lower bound close to the maximum.
    */
   sweep(): void {
-    const { coreStart, searched } = this;
+    const { coreStart } = this.shape;
+    const { searched } = this;
     for (let c = 0; c + 1 < coreStart.length; c++) {
       if (coreStart[c] === coreStart[c + 1]) continue;
       let p = coreStart[c]!;
@@ -401,8 +628,9 @@ export class EccentricityBounds {
     const pFrom = this.lowerSource;
     const pTo = this.lowerFar;
     if (pFrom < 0 || pTo < 0) return;
-    const c = this.component[this.coreNode[pFrom]!]!;
-    const { dist, midDist, coreHeight, searched, coreStart } = this;
+    const { component, coreNode, coreStart } = this.shape;
+    const c = component[coreNode[pFrom]!]!;
+    const { dist, midDist, coreHeight, searched } = this;
     this.coreDistances(pFrom, c);
     midDist.set(dist.subarray(coreStart[c]!, coreStart[c + 1]!), coreStart[c]!);
     this.coreDistances(pTo, c);
@@ -435,8 +663,8 @@ export class EccentricityBounds {
    * `dist`; with the farthest reach (distance + hanging height) and the farthest through another core node.
    */
   private coreDistances(from: number, c: number): void {
-    const { kernelDist, kernelStart, kernelTarget, kernelWeight, heap, dist, ends, toEnds, chain, coreHeight } = this;
-    const kernels = this.kernelByComponent;
+    const { kernelStart, kernelTarget, ends, chain, coreStart, kernelByComponent: kernels } = this.shape;
+    const { kernelDist, kernelWeight, heap, dist, toEnds, coreHeight } = this;
     for (let i = kernels.start[c]!; i < kernels.start[c + 1]!; i++) kernelDist[kernels.flat[i]!] = Infinity;
     for (let side = 0; side < 2; side++) {
       const id = ends[2 * from + side]!;
@@ -466,7 +694,7 @@ export class EccentricityBounds {
     let firstPos = -1;
     let second = -Infinity;
     let secondPos = -1;
-    for (let p = this.coreStart[c]!; p < this.coreStart[c + 1]!; p++) {
+    for (let p = coreStart[c]!; p < coreStart[c + 1]!; p++) {
       // A kernel node has both ends at itself, at distance 0.
       let d = Math.min(kernelDist[ends[2 * p]!]! + toEnds[2 * p]!, kernelDist[ends[2 * p + 1]!]! + toEnds[2 * p + 1]!);
       if (ownChain >= 0 && chain[p] === ownChain) d = Math.min(d, Math.abs(toEnds[2 * p]! - ownOffset));
@@ -490,11 +718,12 @@ export class EccentricityBounds {
 
   /** A cheap search from the core node at position `from`: settles it and its tree, tightens every core bound. */
   private searchCore(from: number): void {
-    const c = this.component[this.coreNode[from]!]!;
+    const { component, coreNode, coreStart } = this.shape;
+    const c = component[coreNode[from]!]!;
     this.searched[from] = 1;
     this.coreDistances(from, c);
     const { dist, coreHeight, direct, outer, coreBound, first, firstPos, second } = this;
-    for (let p = this.coreStart[c]!; p < this.coreStart[c + 1]!; p++) {
+    for (let p = coreStart[c]!; p < coreStart[c + 1]!; p++) {
       const d = dist[p]!;
       const viaFrom = d + first;
       if (viaFrom < direct[p]!) direct[p] = viaFrom;

@@ -251,30 +251,12 @@ function measureLongestPath(graph: CentrelineGraph): Measured {
     bounds.settleMidpoints();
   }
   while (bounds.isFinite) {
-    const lower = bounds.lower;
-    let pick = -1;
-    let pickBound = -Infinity;
-    let kept = 0;
-    for (let i = 0; i < count; i++) {
-      const v = candidates[i]!;
-      const b = bounds.boundOf(v);
-      if (b < lower - bounds.marginOf(v)) continue;
-      candidates[kept++] = v;
-      if (b > pickBound && !bounds.isSettled(v)) {
-        pick = v;
-        pickBound = b;
-      }
-    }
-    count = kept;
-    if (pick < 0) break;
-    bounds.settle(pick);
+    count = bounds.keepCandidates(candidates, count);
+    if (bounds.picked < 0) break;
+    bounds.settle(bounds.picked);
   }
 
-  let caps: Float64Array | undefined;
-  if (bounds.isFinite) {
-    caps = new Float64Array(names.length);
-    for (let v = 0; v < names.length; v++) caps[v] = bounds.boundOf(v) + 2 * bounds.marginOf(v);
-  }
+  const caps = bounds.isFinite ? bounds.caps() : undefined;
   let length = 0;
   let from = -1;
   let to = -1;
