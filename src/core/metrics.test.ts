@@ -162,3 +162,43 @@ describe('computeMetrics against the plain definitions', () => {
     }
   });
 });
+
+describe('computeMetrics after an edit', () => {
+  it('reading only what the edit replaced, gives what a computation from scratch gives', () => {
+    // A cave of many scan chunks, edited step by step: ends and stations moved outward and inward (the box must
+    // also shrink when its extreme point moves in), lengths changed, shafts made pending, legs made steep, shots
+    // added. Each step names the survey it started from; the reference sees new lists and maps, so it reads all.
+    const random = seededRandom(77);
+    let survey = computeMetrics(generateCave({ stations: 700, splaysPerStation: 2, loops: 12, seed: 8 }));
+    const extremeShot = (shots: readonly Shot[]) =>
+      shots.reduce((best, shot, i) => (shot.endPosition.x > shots[best]!.endPosition.x ? i : best), 0);
+    for (let step = 0; step < 60; step++) {
+      const shots = survey.shots.slice();
+      let stations = survey.stations;
+      const roll = Math.floor(random() * 7);
+      const i = roll === 1 ? extremeShot(shots) : Math.floor(random() * shots.length);
+      const shot = shots[i]!;
+      const { x, y, z } = shot.endPosition;
+      if (roll === 0) shots[i] = { ...shot, endPosition: { x: x + 80 * (random() - 0.5), y: y - 30 * random(), z } };
+      else if (roll === 1) shots[i] = { ...shot, endPosition: { x: x - 60, y, z } };
+      else if (roll === 2) shots[i] = { ...shot, length: Math.round(random() * 2000) / 100 };
+      else if (roll === 3) shots[i] = { ...shot, isShaft: true, shaftClosure: random() < 0.7 ? 'pending' : 'measured' };
+      else if (roll === 4) shots[i] = { ...shot, clino: random() < 0.5 ? 75 : -20 };
+      else if (roll === 5) {
+        // The station farthest north goes well past every shot end, or back in past its neighbours.
+        const station = [...stations.values()].reduce((best, s) => (s.position.z > best.position.z ? s : best));
+        const p = station.position;
+        const position = { x: p.x, y: p.y, z: p.z + (random() < 0.5 ? 300 : -300) };
+        stations = new Map(stations).set(station.name, { ...station, position });
+      } else shots.push({ ...shot, id: `extra-${step}`, type: 'splay', to: '' });
+      const next = computeMetrics({ ...survey, shots, stations }, survey);
+      const fresh = computeMetrics({ ...next, shots: next.shots.slice(), stations: new Map(next.stations) });
+      expect({ ...next, shots: [], stations: new Map() }, `step ${step}`).toEqual({
+        ...fresh,
+        shots: [],
+        stations: new Map(),
+      });
+      survey = next;
+    }
+  });
+});

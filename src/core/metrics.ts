@@ -1,7 +1,7 @@
-// Survey metrics and bounds, recomputed in full after every edit. Everything but the two pairwise metrics comes
+// Survey metrics and bounds, recomputed after every edit. Everything but the two pairwise metrics comes
 // from one pass over the shots (`scanShots`); extension and the longest path have their own fast algorithms with
 // results identical to trying every pair.
-import type { Bounds, Shot, Survey } from './types';
+import type { Bounds, Shot, Station, Survey } from './types';
 import { iconHasDepth } from './depthIcons';
 import { extensionOf } from './extension';
 import type { LongestPath } from './longestPath';
@@ -37,59 +37,251 @@ interface ShotScan {
   readonly hasPendingShaft: boolean;
 }
 
-/** One pass over stations and shots: the bounds, the counted leg length, the vertical legs, any pending shaft. */
-function scanShots(survey: Survey): ShotScan {
+// The scan goes chunk by chunk, and keeps what it found per chunk for each shot list and station map: an edit
+// that names the survey it started from shares most shots and stations with it (a moved subtree replaces a few
+// hundred), so only the chunks holding a replaced one are read again. Box, counts and flags of a list are the
+// same however its chunks were reached; the leg length is summed in shot order from the first chunk whose
+// lengths changed, so it is the very float of one pass over the list.
+const CHUNK = 256;
+
+/** Per chunk of a shot list: the box of its shots' ends, its vertical legs, whether it holds a pending shaft. */
+interface ShotChunks {
+  readonly box: Float64Array; // min x, y, z, max x, y, z per chunk
+  readonly vertical: Int32Array;
+  readonly pending: Uint8Array;
+  /** Per shot: the length it adds to the leg length (0 for none). */
+  readonly counted: Float64Array;
+  /** Per chunk, the leg length of the shots before it, summed in list order; the last entry is the total. */
+  readonly lengthBefore: Float64Array;
+}
+
+/** Per chunk of a station map, in its order: the box of the positions. */
+interface StationChunks {
+  readonly stations: readonly Station[];
+  readonly box: Float64Array;
+}
+
+const shotChunks = new WeakMap<readonly Shot[], ShotChunks>();
+const stationChunks = new WeakMap<ReadonlyMap<string, Station>, StationChunks>();
+
+/** Writes a box (min x, y, z, max x, y, z) as chunk `c` of `box`. */
+function storeBox(
+  box: Float64Array,
+  c: number,
+  minX: number,
+  minY: number,
+  minZ: number,
+  maxX: number,
+  maxY: number,
+  maxZ: number,
+) {
+  box[6 * c] = minX;
+  box[6 * c + 1] = minY;
+  box[6 * c + 2] = minZ;
+  box[6 * c + 3] = maxX;
+  box[6 * c + 4] = maxY;
+  box[6 * c + 5] = maxZ;
+}
+
+/** Reads chunk `c` of `shots` into `chunks`. */
+function scanShotChunk(shots: readonly Shot[], c: number, chunks: ShotChunks): void {
+  const { counted } = chunks;
   let minX = Infinity;
   let minY = Infinity;
   let minZ = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
   let maxZ = -Infinity;
-  for (const { position: p } of survey.stations.values()) {
-    if (p.x < minX) minX = p.x;
-    if (p.x > maxX) maxX = p.x;
-    if (p.y < minY) minY = p.y;
-    if (p.y > maxY) maxY = p.y;
-    if (p.z < minZ) minZ = p.z;
-    if (p.z > maxZ) maxZ = p.z;
-  }
-  let legLength = 0;
-  let verticalShots = 0;
-  let hasPendingShaft = false;
-  const joiningLegs: Shot[] = [];
-  const shots = survey.shots;
+  let vertical = 0;
+  let pending = 0;
   // Splays of a station share its position as their start, and a leg usually starts at the end of the one before:
   // a start already taken in is skipped, which spares reading most positions twice on a big cave.
   let lastStart: unknown;
   let lastEnd: unknown;
-  for (let i = 0; i < shots.length; i++) {
+  const last = Math.min(shots.length, (c + 1) * CHUNK);
+  for (let i = c * CHUNK; i < last; i++) {
     const shot = shots[i]!;
     const { startPosition: a, endPosition: b } = shot;
     if (a !== lastStart && a !== lastEnd) {
-      if (a.x < minX) minX = a.x;
-      if (a.x > maxX) maxX = a.x;
-      if (a.y < minY) minY = a.y;
-      if (a.y > maxY) maxY = a.y;
-      if (a.z < minZ) minZ = a.z;
-      if (a.z > maxZ) maxZ = a.z;
+      const { x, y, z } = a;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+      if (z < minZ) minZ = z;
+      if (z > maxZ) maxZ = z;
       lastStart = a;
     }
     lastEnd = b;
-    if (b.x < minX) minX = b.x;
-    if (b.x > maxX) maxX = b.x;
-    if (b.y < minY) minY = b.y;
-    if (b.y > maxY) maxY = b.y;
-    if (b.z < minZ) minZ = b.z;
-    if (b.z > maxZ) maxZ = b.z;
+    const { x, y, z } = b;
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+    if (z < minZ) minZ = z;
+    if (z > maxZ) maxZ = z;
+    counted[i] = 0;
     if (shot.type !== 'leg') continue;
-    if (shot.to) joiningLegs.push(shot);
-    if (isVerticalLeg(shot)) verticalShots++;
+    if (isVerticalLeg(shot)) vertical++;
     if (isPendingShaft(shot)) {
-      hasPendingShaft = true;
+      pending = 1;
       continue;
     }
-    legLength += shot.length;
+    counted[i] = shot.length;
   }
+  storeBox(chunks.box, c, minX, minY, minZ, maxX, maxY, maxZ);
+  chunks.vertical[c] = vertical;
+  chunks.pending[c] = pending;
+}
+
+/** Sums the leg length in list order from chunk `from` on. */
+function sumLengthsFrom(chunks: ShotChunks, from: number): void {
+  const { counted, lengthBefore } = chunks;
+  const count = lengthBefore.length - 1;
+  let total = lengthBefore[from]!;
+  for (let c = from; c < count; c++) {
+    const last = Math.min(counted.length, (c + 1) * CHUNK);
+    for (let i = c * CHUNK; i < last; i++) total += counted[i]!;
+    lengthBefore[c + 1] = total;
+  }
+}
+
+/**
+ * The chunks of `shots`: those of `before` (the list of the survey an edit started from, when scanned and as long)
+ * where they hold the very same shots, read afresh where they do not.
+ */
+function chunksOfShots(shots: readonly Shot[], before: readonly Shot[] | undefined): ShotChunks {
+  const known = shotChunks.get(shots);
+  if (known) return known;
+  const count = Math.ceil(shots.length / CHUNK);
+  const earlier = before && before.length === shots.length ? shotChunks.get(before) : undefined;
+  let chunks: ShotChunks;
+  let sumFrom = 0;
+  if (earlier) {
+    chunks = {
+      box: earlier.box.slice(),
+      vertical: earlier.vertical.slice(),
+      pending: earlier.pending.slice(),
+      counted: earlier.counted.slice(),
+      lengthBefore: earlier.lengthBefore.slice(),
+    };
+    sumFrom = count;
+    for (let c = 0; c < count; c++) {
+      const last = Math.min(shots.length, (c + 1) * CHUNK);
+      let i = c * CHUNK;
+      while (i < last && shots[i] === before![i]) i++;
+      if (i === last) continue;
+      scanShotChunk(shots, c, chunks);
+      if (sumFrom === count) {
+        for (let k = c * CHUNK; k < last; k++) {
+          if (!Object.is(chunks.counted[k], earlier.counted[k])) {
+            sumFrom = c;
+            break;
+          }
+        }
+      }
+    }
+  } else {
+    chunks = {
+      box: new Float64Array(6 * count),
+      vertical: new Int32Array(count),
+      pending: new Uint8Array(count),
+      counted: new Float64Array(shots.length),
+      lengthBefore: new Float64Array(count + 1),
+    };
+    for (let c = 0; c < count; c++) scanShotChunk(shots, c, chunks);
+  }
+  if (sumFrom < count) sumLengthsFrom(chunks, sumFrom);
+  shotChunks.set(shots, chunks);
+  return chunks;
+}
+
+function scanStationChunk(stations: readonly Station[], c: number, box: Float64Array): void {
+  let minX = Infinity;
+  let minY = Infinity;
+  let minZ = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  let maxZ = -Infinity;
+  const last = Math.min(stations.length, (c + 1) * CHUNK);
+  for (let i = c * CHUNK; i < last; i++) {
+    const { x, y, z } = stations[i]!.position;
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+    if (z < minZ) minZ = z;
+    if (z > maxZ) maxZ = z;
+  }
+  storeBox(box, c, minX, minY, minZ, maxX, maxY, maxZ);
+}
+
+/** As `chunksOfShots`, for the stations in map order. */
+function chunksOfStations(
+  map: ReadonlyMap<string, Station>,
+  before: ReadonlyMap<string, Station> | undefined,
+): StationChunks {
+  const known = stationChunks.get(map);
+  if (known) return known;
+  const stations = Array.from(map.values());
+  const count = Math.ceil(stations.length / CHUNK);
+  const earlier = before && before.size === map.size ? stationChunks.get(before) : undefined;
+  let box: Float64Array;
+  if (earlier) {
+    box = earlier.box.slice();
+    const old = earlier.stations;
+    for (let c = 0; c < count; c++) {
+      const last = Math.min(stations.length, (c + 1) * CHUNK);
+      let i = c * CHUNK;
+      while (i < last && stations[i] === old[i]) i++;
+      if (i < last) scanStationChunk(stations, c, box);
+    }
+  } else {
+    box = new Float64Array(6 * count);
+    for (let c = 0; c < count; c++) scanStationChunk(stations, c, box);
+  }
+  const chunks = { stations, box };
+  stationChunks.set(map, chunks);
+  return chunks;
+}
+
+/** Widens `into` (min x, y, z, max x, y, z) by every chunk box of `box`. */
+function widen(into: Float64Array, box: Float64Array): void {
+  for (let k = 0; k < box.length; k += 6) {
+    for (let d = 0; d < 3; d++) {
+      if (box[k + d]! < into[d]!) into[d] = box[k + d]!;
+      if (box[k + 3 + d]! > into[3 + d]!) into[3 + d] = box[k + 3 + d]!;
+    }
+  }
+}
+
+/** The legs of the list that join two stations, in list order. */
+function joiningLegsOf(shots: readonly Shot[]): Shot[] {
+  const legs: Shot[] = [];
+  for (let i = 0; i < shots.length; i++) {
+    const shot = shots[i]!;
+    if (shot.type === 'leg' && shot.to) legs.push(shot);
+  }
+  return legs;
+}
+
+/**
+ * One pass over stations and shots: the bounds, the counted leg length, the vertical legs, any pending shaft.
+ * With `previous`, the survey an edit started from, the chunks it shares with it are not read again.
+ */
+function scanShots(survey: Survey, previous?: Survey): ShotScan {
+  const shots = chunksOfShots(survey.shots, previous?.shots);
+  const stations = chunksOfStations(survey.stations, previous?.stations);
+  const box = Float64Array.of(Infinity, Infinity, Infinity, -Infinity, -Infinity, -Infinity);
+  widen(box, stations.box);
+  widen(box, shots.box);
+  let verticalShots = 0;
+  let hasPendingShaft = false;
+  for (let c = 0; c < shots.vertical.length; c++) {
+    verticalShots += shots.vertical[c]!;
+    if (shots.pending[c]) hasPendingShaft = true;
+  }
+  const [minX, minY, minZ, maxX, maxY, maxZ] = box as unknown as [number, number, number, number, number, number];
   const bounds: Bounds =
     survey.stations.size === 0
       ? {
@@ -104,7 +296,13 @@ function scanShots(survey: Survey): ShotScan {
           center: { x: (minX + maxX) / 2, y: (minY + maxY) / 2, z: (minZ + maxZ) / 2 },
           size: { x: maxX - minX, y: maxY - minY, z: maxZ - minZ },
         };
-  return { bounds, joiningLegs, legLength, verticalShots, hasPendingShaft };
+  return {
+    bounds,
+    joiningLegs: joiningLegsOf(survey.shots),
+    legLength: shots.lengthBefore[shots.lengthBefore.length - 1]!,
+    verticalShots,
+    hasPendingShaft,
+  };
 }
 
 function annotationDepths(survey: Survey): number {
@@ -199,7 +397,7 @@ export function sinuosityOf(survey: Survey, path: LongestPath = longestPath(surv
  * measured again from the last answer when it changed one leg's length.
  */
 export function computeMetrics(survey: Survey, previous?: Survey): Survey {
-  const scan = scanShots(survey);
+  const scan = scanShots(survey, previous);
   const path = longestPath(survey, previous, scan.joiningLegs);
   const depth = depthOf(survey, scan);
   const extension = extensionOf(survey);
