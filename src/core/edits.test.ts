@@ -280,6 +280,32 @@ describe('updateShot', () => {
       expect(edited, id).toEqual(plain);
     }
   });
+  it('counts the turned leg itself when nothing near it in the list moves', () => {
+    // Hundreds of splays at "1" keep the leg 1->2 far in the list from the stations it moves; the leg's own new
+    // length and end must still reach the metrics.
+    const splays = Array.from({ length: 600 }, (_, k): LegRow => ['1', '', (k * 7) % 360, 0, 1]);
+    const survey = makeSurvey([['0', '1', 0, 0, 5], ['1', '2', 90, 0, 4], ...splays, ['2', '3', 90, 0, 4]]);
+    const next = updateShot(survey, 'shot-1', { length: 9, azimuth: 180 }, NOW, random());
+    const fresh = computeMetrics({ ...next, shots: next.shots.slice(), stations: new Map(next.stations) });
+    expect(next.totalLength).toBe(18);
+    expect({ ...next, shots: null, stations: null }).toEqual({ ...fresh, shots: null, stations: null });
+  });
+
+  it('gives the metrics a computation from scratch gives, turn after turn on a cave of many metrics chunks', () => {
+    // The metrics after a turn read only the shots the edit replaced (the leg and the moved subtree): whatever
+    // part of the list they fall in, the survey must come out as if every shot had been read.
+    let survey = generateCave({ stations: 1200, splaysPerStation: 2, loops: 10, seed: 4 });
+    const legs = survey.shots.filter((s) => s.type === 'leg');
+    for (const [k, { id }] of legs.entries()) {
+      if (k % 5 !== 0) continue;
+      const old = survey.shots.find((s) => s.id === id)!;
+      const changes = { length: old.length + 0.7, azimuth: ((old.azimuth ?? 0) + 9) % 360 };
+      const next = updateShot(survey, id, changes, NOW, random());
+      const fresh = computeMetrics({ ...next, shots: next.shots.slice(), stations: new Map(next.stations) });
+      expect({ ...next, shots: null, stations: null }, id).toEqual({ ...fresh, shots: null, stations: null });
+      survey = next;
+    }
+  });
 });
 
 describe('deleteShot', () => {

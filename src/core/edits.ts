@@ -9,6 +9,7 @@ import { dimensionsToSplays, hasPositiveDimension } from './crossSectionSplays';
 import { moveStationSubtree } from './moveStationSubtree';
 import { prepareLongestPath } from './longestPath';
 import { shareShotLinks, shotIndexOf, shotLinks } from './shotLinks';
+import { noteReplacedShot, noteReplacedShots } from './shotChanges';
 
 /** Fields `updateShot` may change; the three measurements may arrive as text. */
 export type ShotChanges = Partial<Omit<Shot, 'id' | 'length' | 'azimuth' | 'clino'>> & {
@@ -170,6 +171,8 @@ export function updateShot(
   const base = subtreeOffset && keepsEnds ? moveStationSubtree(survey, shot.to!, subtreeOffset, shot.id) : survey;
   const shots = base === survey ? survey.shots.slice() : (base.shots as Shot[]);
   shots[index] = shot;
+  if (base === survey) noteReplacedShots(shots, survey.shots, [index]);
+  else noteReplacedShot(shots, index);
   if (base === survey && keepsEnds) shareShotLinks(survey.shots, shots);
   let next: Survey = { ...base, shots };
   if (subtreeOffset && !keepsEnds) next = moveStationSubtree(next, shot.to!, subtreeOffset, shot.id);

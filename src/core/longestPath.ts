@@ -27,6 +27,7 @@ import type { Shot } from './types';
 import { buildCentrelineGraph, ShortestPaths } from './centrelineGraph';
 import type { CentrelineGraph } from './centrelineGraph';
 import { EccentricityBounds } from './eccentricityBounds';
+import { replacedShots } from './shotChanges';
 
 export interface LongestPath {
   readonly length: number;
@@ -52,6 +53,11 @@ interface Measured {
    */
   readonly edgeHeight?: Float64Array;
   readonly heightSlack: number;
+  /**
+   * Per shot of the lists measured, the place of its usable leg among them (-1 for none): worked out when an edit
+   * first asks, and valid for every list this entry serves, as they share their usable legs' places.
+   */
+  legAt?: Int32Array;
 }
 const measuredByShots = new WeakMap<readonly Shot[], Measured>();
 
@@ -92,6 +98,64 @@ function changedLegLength(
     k++;
   }
   return k === count ? { leg: changed, length: changedLength } : undefined;
+}
+
+/** A leg the graph takes in: a leg to another station with a finite length above 0. */
+function isUsableLeg(shot: Shot): boolean {
+  return shot.type === 'leg' && !!shot.to && Number.isFinite(shot.length) && shot.length > 0;
+}
+
+/** The legs of the list that join two stations, in list order. */
+function joiningLegsOf(shots: readonly Shot[]): Shot[] {
+  const legs: Shot[] = [];
+  for (let i = 0; i < shots.length; i++) {
+    const shot = shots[i]!;
+    if (shot.type === 'leg' && shot.to) legs.push(shot);
+  }
+  return legs;
+}
+
+/** Per shot, the place of its usable leg among the list's usable legs (legs to the same station included). */
+function usableLegPlaces(shots: readonly Shot[]): Int32Array {
+  const legAt = new Int32Array(shots.length).fill(-1);
+  let k = 0;
+  for (let i = 0; i < shots.length; i++) {
+    const shot = shots[i]!;
+    if (isUsableLeg(shot) && shot.from !== shot.to) legAt[i] = k++;
+  }
+  return legAt;
+}
+
+/**
+ * As `changedLegLength`, for a list that an edit recorded as `before` but for the shots at `replaced`: only those
+ * are compared, each with the shot it replaced.
+ */
+function changedLegAmong(
+  shots: readonly Shot[],
+  before: readonly Shot[],
+  replaced: readonly number[],
+  measured: Measured,
+): { readonly leg: number; readonly length: number } | undefined {
+  if (measured.graph.hasSelfLoops) return undefined;
+  const legAt = (measured.legAt ??= usableLegPlaces(before));
+  let changed = -1;
+  let changedLength = NaN;
+  for (let r = 0; r < replaced.length; r++) {
+    const i = replaced[r]!;
+    const a = before[i]!;
+    const b = shots[i]!;
+    if (a === b) continue;
+    const usable = isUsableLeg(a);
+    if (usable !== isUsableLeg(b)) return undefined;
+    if (!usable) continue;
+    if (a.from !== b.from || a.to !== b.to) return undefined;
+    if (Object.is(a.length, b.length)) continue;
+    const k = legAt[i]!;
+    if (changed >= 0 && changed !== k) return undefined;
+    changed = k;
+    changedLength = b.length;
+  }
+  return { leg: changed, length: changedLength };
 }
 
 /** The slot of the edge from u to v in the graph's edge lists. */
@@ -195,34 +259,38 @@ function remeasure(graph: CentrelineGraph, before: Measured, change: number): Me
     }
   }
   const result: LongestPath = from < 0 ? { length: 0 } : { length, from: names[from], to: names[to] };
-  return { graph, result, caps, source: from, edgeHeight, heightSlack };
+  return { graph, result, caps, source: from, edgeHeight, heightSlack, legAt: before.legAt };
 }
 
 /**
  * Longest of all shortest paths along the legs, with its end stations; length 0 and no stations without legs.
- * With `previous` (the survey an edit started from), its answer is reused when the usable legs are the same.
- * `legs` may hand in the survey's legs in shot order when the caller has them already.
+ * With `previous` (the survey an edit started from), its answer is reused when the usable legs are the same, and
+ * measured again from it when one leg's length changed. When the edit recorded which shots it replaced, only
+ * those are compared.
  */
 export function longestPath(
   survey: { readonly shots: readonly Shot[] },
   previous?: { readonly shots: readonly Shot[] },
-  legs: readonly Shot[] = survey.shots,
 ): LongestPath {
   const before = previous && measuredByShots.get(previous.shots);
+  let legs: readonly Shot[] | undefined;
   if (before) {
-    const changed = changedLegLength(legs, before.graph);
+    const replaced = replacedShots(survey.shots, previous.shots);
+    let changed;
+    if (replaced) changed = changedLegAmong(survey.shots, previous.shots, replaced, before);
+    else changed = changedLegLength((legs = joiningLegsOf(survey.shots)), before.graph);
     if (changed?.leg === -1) {
       measuredByShots.set(survey.shots, before);
       return before.result;
     }
     if (changed) {
       const { graph, change } = withLegLength(before.graph, changed.leg, changed.length);
-      const measured = remeasure(graph, before, change) ?? measureLongestPath(graph);
+      const measured = remeasure(graph, before, change) ?? { ...measureLongestPath(graph), legAt: before.legAt };
       measuredByShots.set(survey.shots, measured);
       return measured.result;
     }
   }
-  const measured = measureLongestPath(buildCentrelineGraph(legs));
+  const measured = measureLongestPath(buildCentrelineGraph(legs ?? joiningLegsOf(survey.shots)));
   measuredByShots.set(survey.shots, measured);
   return measured.result;
 }

@@ -6,6 +6,7 @@ import { iconHasDepth } from './depthIcons';
 import { extensionOf } from './extension';
 import type { LongestPath } from './longestPath';
 import { longestPath } from './longestPath';
+import { replacedShots } from './shotChanges';
 
 export type { LongestPath };
 export { extensionOf, longestPath };
@@ -30,8 +31,6 @@ function isVerticalLeg(shot: Shot): boolean {
 
 interface ShotScan {
   readonly bounds: Bounds;
-  /** The legs that join two stations, in list order: all the longest path needs. */
-  readonly joiningLegs: readonly Shot[];
   readonly legLength: number;
   readonly verticalShots: number;
   readonly hasPendingShaft: boolean;
@@ -146,6 +145,23 @@ function sumLengthsFrom(chunks: ShotChunks, from: number): void {
   }
 }
 
+/** Per chunk, 1 where `shots` holds another shot than `before`: from the edit's record, else shot by shot. */
+function changedChunks(shots: readonly Shot[], before: readonly Shot[], count: number): Uint8Array {
+  const dirty = new Uint8Array(count);
+  const replaced = replacedShots(shots, before);
+  if (replaced) {
+    for (let k = 0; k < replaced.length; k++) dirty[Math.floor(replaced[k]! / CHUNK)] = 1;
+    return dirty;
+  }
+  for (let c = 0; c < count; c++) {
+    const last = Math.min(shots.length, (c + 1) * CHUNK);
+    let i = c * CHUNK;
+    while (i < last && shots[i] === before[i]) i++;
+    if (i < last) dirty[c] = 1;
+  }
+  return dirty;
+}
+
 /**
  * The chunks of `shots`: those of `before` (the list of the survey an edit started from, when scanned and as long)
  * where they hold the very same shots, read afresh where they do not.
@@ -166,11 +182,10 @@ function chunksOfShots(shots: readonly Shot[], before: readonly Shot[] | undefin
       lengthBefore: earlier.lengthBefore.slice(),
     };
     sumFrom = count;
+    const dirty = changedChunks(shots, before!, count);
     for (let c = 0; c < count; c++) {
+      if (!dirty[c]) continue;
       const last = Math.min(shots.length, (c + 1) * CHUNK);
-      let i = c * CHUNK;
-      while (i < last && shots[i] === before![i]) i++;
-      if (i === last) continue;
       scanShotChunk(shots, c, chunks);
       if (sumFrom === count) {
         for (let k = c * CHUNK; k < last; k++) {
@@ -255,16 +270,6 @@ function widen(into: Float64Array, box: Float64Array): void {
   }
 }
 
-/** The legs of the list that join two stations, in list order. */
-function joiningLegsOf(shots: readonly Shot[]): Shot[] {
-  const legs: Shot[] = [];
-  for (let i = 0; i < shots.length; i++) {
-    const shot = shots[i]!;
-    if (shot.type === 'leg' && shot.to) legs.push(shot);
-  }
-  return legs;
-}
-
 /**
  * One pass over stations and shots: the bounds, the counted leg length, the vertical legs, any pending shaft.
  * With `previous`, the survey an edit started from, the chunks it shares with it are not read again.
@@ -298,7 +303,6 @@ function scanShots(survey: Survey, previous?: Survey): ShotScan {
         };
   return {
     bounds,
-    joiningLegs: joiningLegsOf(survey.shots),
     legLength: shots.lengthBefore[shots.lengthBefore.length - 1]!,
     verticalShots,
     hasPendingShaft,
@@ -398,7 +402,7 @@ export function sinuosityOf(survey: Survey, path: LongestPath = longestPath(surv
  */
 export function computeMetrics(survey: Survey, previous?: Survey): Survey {
   const scan = scanShots(survey, previous);
-  const path = longestPath(survey, previous, scan.joiningLegs);
+  const path = longestPath(survey, previous);
   const depth = depthOf(survey, scan);
   const extension = extensionOf(survey);
   return {

@@ -11,6 +11,7 @@
 // lists that moves make) a search over station numbers finds what moves, then only what moved is rebuilt.
 import type { Survey, Vec3 } from './types';
 import { isPlacingLeg, shareShotLinks, shotLinks } from './shotLinks';
+import { noteReplacedShots } from './shotChanges';
 import { shareStationNumbers, stationNumber } from './stationNumbers';
 
 /** The entrance, which no move ever shifts. */
@@ -87,12 +88,14 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
   }
   shareStationNumbers(oldStations, stations);
   const shots = oldShots.slice();
+  const replaced: number[] = [];
   for (let h = 0; h < tail; h++) {
     const from = queue[h]!;
     for (let j = shotStart[from]!; j < shotStart[from + 1]!; j++) {
       const i = shotAt[j]!;
       const shot = oldShots[i]!;
       if (shot.id === keepShotId) continue;
+      replaced.push(i);
       const to = toOf[i]!;
       const start = shot.startPosition;
       const end = shot.endPosition;
@@ -109,5 +112,6 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
   }
   // Every shot keeps its id, type and ends: the new list shares the links.
   shareShotLinks(oldShots, shots);
+  noteReplacedShots(shots, oldShots, replaced);
   return { ...survey, stations, shots };
 }
