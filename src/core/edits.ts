@@ -3,7 +3,7 @@
 import type { Shot, Station, Survey, Vec3 } from './types';
 import type { RandomSource } from './random';
 import { polarToPosition } from './geometry';
-import { computeMetrics } from './metrics';
+import { computeMetrics, prepareMetricsScan } from './metrics';
 import { EAST, arrivalDirection, stationDirections } from './sections';
 import { dimensionsToSplays, hasPositiveDimension } from './crossSectionSplays';
 import { moveStationSubtree } from './moveStationSubtree';
@@ -36,11 +36,12 @@ function copyStations(stations: ReadonlyMap<string, Station>): Map<string, Stati
 
 /**
  * Works out ahead, for a screen about to edit `survey`, what its first edit would otherwise build first: the
- * links of its shots to its stations and the measure of its longest path.
+ * links of its shots to its stations, the measure of its longest path and the scan of its metrics.
  */
 export function prepareSurveyEdits(survey: Survey): void {
   shotLinks(survey);
   prepareLongestPath(survey);
+  prepareMetricsScan(survey);
 }
 
 function withConnection(station: Station, name: string): Station {

@@ -296,11 +296,13 @@ export function longestPath(
 }
 
 /**
- * Measures the survey's longest path ahead of its first edit, which then measures it again from this answer;
- * nothing when it is known already.
+ * Measures the survey's longest path ahead of its first edit, which then measures it again from this answer, and
+ * places its legs for that edit's comparison; nothing when both are known already.
  */
 export function prepareLongestPath(survey: { readonly shots: readonly Shot[] }): void {
   if (!measuredByShots.has(survey.shots)) longestPath(survey);
+  const measured = measuredByShots.get(survey.shots)!;
+  measured.legAt ??= usableLegPlaces(survey.shots);
 }
 
 function measureLongestPath(graph: CentrelineGraph): Measured {

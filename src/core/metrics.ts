@@ -270,6 +270,12 @@ function widen(into: Float64Array, box: Float64Array): void {
   }
 }
 
+/** Scans the survey's shots and stations ahead of its first edit, which then reads only the chunks it changes. */
+export function prepareMetricsScan(survey: Survey): void {
+  chunksOfShots(survey.shots, undefined);
+  chunksOfStations(survey.stations, undefined);
+}
+
 /**
  * One pass over stations and shots: the bounds, the counted leg length, the vertical legs, any pending shaft.
  * With `previous`, the survey an edit started from, the chunks it shares with it are not read again.

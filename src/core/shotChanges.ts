@@ -9,15 +9,12 @@ interface Replaced {
 
 const replacedByList = new WeakMap<readonly Shot[], Replaced>();
 
-/**
- * Records that `list`, as long as `base`, holds base's very shots except at `indices`. When `base` was itself made
- * so from another list, `list` is recorded against that one too, with both edits' places.
- */
+/** How many records back `replacedShots` follows: an edit makes at most a few lists on its way. */
+const MAX_STEPS = 4;
+
+/** Records that `list`, as long as `base`, holds base's very shots except at `indices`. */
 export function noteReplacedShots(list: readonly Shot[], base: readonly Shot[], indices: readonly number[]): void {
-  if (list.length !== base.length) return;
-  const earlier = replacedByList.get(base);
-  if (earlier) replacedByList.set(list, { base: earlier.base, indices: earlier.indices.concat(indices) });
-  else replacedByList.set(list, { base, indices: indices.slice() });
+  if (list.length === base.length) replacedByList.set(list, { base, indices: indices.slice() });
 }
 
 /** Records one more place that the edit making `list` replaced, when `list` has a record. */
@@ -25,8 +22,18 @@ export function noteReplacedShot(list: readonly Shot[], index: number): void {
   replacedByList.get(list)?.indices.push(index);
 }
 
-/** The places where `list` holds other shots than `base`, when recorded; undefined when not known. */
+/**
+ * The places where `list` holds other shots than `base`, when recorded: by `list` itself, or through the few lists
+ * an edit made on its way from `base`. Undefined when not known.
+ */
 export function replacedShots(list: readonly Shot[], base: readonly Shot[]): readonly number[] | undefined {
-  const record = replacedByList.get(list);
-  return record && record.base === base ? record.indices : undefined;
+  let record = replacedByList.get(list);
+  if (record?.base === base) return record.indices;
+  const indices: number[] = [];
+  for (let step = 0; record && step < MAX_STEPS; step++) {
+    for (const i of record.indices) indices.push(i);
+    if (record.base === base) return indices;
+    record = replacedByList.get(record.base);
+  }
+  return undefined;
 }
