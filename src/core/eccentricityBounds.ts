@@ -83,6 +83,67 @@ interface Shape {
   readonly kernelTarget: Int32Array;
   readonly kernelEdgeOf: Int32Array;
   readonly kernelByComponent: { start: Int32Array; flat: Int32Array };
+  /** The working arrays of the measures on this shape, made by the first. */
+  workspace?: Workspace;
+}
+
+/**
+ * The working arrays of a measure, kept with its shape and cleared by each measure that takes them: a measure runs
+ * after every edit that changes a leg, and fresh arrays for each would be a megabyte on a big cave, most of it
+ * outside the heap, which the collector counts against its limits. So bounds on one shape serve one measure at a
+ * time: new bounds take the arrays over from the last.
+ */
+interface Workspace {
+  readonly down: Float64Array;
+  readonly best2: Float64Array;
+  readonly bestChild: Int32Array;
+  readonly up: Float64Array;
+  readonly inner: Float64Array;
+  readonly depth: Float64Array;
+  readonly treeInner: Float64Array;
+  readonly treeDepth: Float64Array;
+  readonly coreHeight: Float64Array;
+  readonly toEnds: Float64Array;
+  readonly chainLength: Float64Array;
+  readonly kernelWeight: Float64Array;
+  readonly kernelDist: Float64Array;
+  readonly searched: Uint8Array;
+  readonly dist: Float64Array;
+  readonly midDist: Float64Array;
+  readonly direct: Float64Array;
+  readonly outer: Float64Array;
+  readonly coreBound: Float64Array;
+  readonly heap: MinHeap;
+}
+
+function workspaceOf(shape: Shape): Workspace {
+  if (shape.workspace) return shape.workspace;
+  const { n } = shape;
+  const coreCount = shape.coreNode.length;
+  shape.workspace = {
+    down: new Float64Array(n),
+    best2: new Float64Array(n),
+    bestChild: new Int32Array(n),
+    up: new Float64Array(n),
+    inner: new Float64Array(n),
+    depth: new Float64Array(n),
+    treeInner: new Float64Array(coreCount),
+    treeDepth: new Float64Array(coreCount),
+    coreHeight: new Float64Array(coreCount),
+    toEnds: new Float64Array(shape.ends.length),
+    chainLength: new Float64Array(shape.chainStart.length - 1),
+    kernelWeight: new Float64Array(shape.kernelEdgeOf.length),
+    kernelDist: new Float64Array(shape.kernelStart.length - 1),
+    searched: new Uint8Array(coreCount),
+    dist: new Float64Array(coreCount),
+    midDist: new Float64Array(coreCount),
+    direct: new Float64Array(coreCount),
+    outer: new Float64Array(coreCount),
+    coreBound: new Float64Array(coreCount),
+    // The kernel search needs no tie rule; the heap's own (node number) does no harm.
+    heap: new MinHeap(),
+  };
+  return shape.workspace;
 }
 
 /** Shapes by the edge list they were worked out from: a graph with new weights shares its predecessor's. */
@@ -374,11 +435,11 @@ function componentMargins(shape: Shape, weight: Float64Array, start: Int32Array)
 }
 
 /** Subtree heights of the hanging trees (`down`), with each node's second best branch and the child of its best. */
-function subtreeHeights(shape: Shape, weight: Float64Array) {
-  const { n, peelOrder, peeled, parent, parentSlot } = shape;
-  const down = new Float64Array(n);
-  const best2 = new Float64Array(n);
-  const bestChild = new Int32Array(n).fill(-1);
+function subtreeHeights(shape: Shape, weight: Float64Array, { down, best2, bestChild }: Workspace): void {
+  const { peelOrder, peeled, parent, parentSlot } = shape;
+  down.fill(0);
+  best2.fill(0);
+  bestChild.fill(-1);
   for (let i = 0; i < peeled; i++) {
     const v = peelOrder[i]!;
     const p = parent[v]!;
@@ -392,7 +453,6 @@ function subtreeHeights(shape: Shape, weight: Float64Array) {
       best2[p] = h;
     }
   }
-  return { down, best2, bestChild };
 }
 
 /** Per edge, the height of the hanging subtree it leads down into, or Infinity. */
@@ -408,11 +468,11 @@ function edgeHeights(shape: Shape, edges: number, down: Float64Array): Float64Ar
 }
 
 /** Distances along each chain from its core nodes to its two ends, and the weight of every kernel edge. */
-function chainLengths(shape: Shape, weight: Float64Array) {
+function chainLengths(shape: Shape, weight: Float64Array, { toEnds, chainLength, kernelWeight }: Workspace): void {
   const { chainStart, chainNodes, chainSlots, kernelEdgeSlot, kernelEdgeOf } = shape;
   const chains = chainStart.length - 1;
-  const toEnds = new Float64Array(shape.ends.length);
-  const chainLength = new Float64Array(chains);
+  // A kernel node is at distance 0 from its own two ends.
+  toEnds.fill(0);
   for (let c = 0; c < chains; c++) {
     const first = chainStart[c]!;
     const last = chainStart[c + 1]!;
@@ -428,12 +488,10 @@ function chainLengths(shape: Shape, weight: Float64Array) {
       toEnds[2 * chainNodes[i]! + 1] = back;
     }
   }
-  const kernelWeight = new Float64Array(kernelEdgeOf.length);
   for (let s = 0; s < kernelEdgeOf.length; s++) {
     const e = kernelEdgeSlot[kernelEdgeOf[s]!]!;
     kernelWeight[s] = e >= 0 ? weight[e]! : chainLength[-1 - e]!;
   }
-  return { toEnds, kernelWeight };
 }
 
 export class EccentricityBounds {
@@ -464,8 +522,8 @@ export class EccentricityBounds {
   private readonly direct: Float64Array;
   private readonly outer: Float64Array;
   private readonly coreBound: Float64Array;
-  // The kernel search needs no tie rule; the heap's own (node number) does no harm.
-  private readonly heap = new MinHeap();
+  private readonly heap: MinHeap;
+  private readonly up: Float64Array;
   // Results of the last pass of core distances: the farthest reach and the farthest through another core node.
   private first = -Infinity;
   private firstPos = -1;
@@ -484,26 +542,30 @@ export class EccentricityBounds {
     let isFinite = true;
     for (let c = 0; c < this.margins.length; c++) if (!Number.isFinite(this.margins[c])) isFinite = false;
     this.isFinite = isFinite;
-    const heights = subtreeHeights(shape, weight);
-    this.edgeHeight = edgeHeights(shape, weight.length, heights.down);
-    const coreCount = shape.coreNode.length;
-    this.coreHeight = new Float64Array(coreCount);
-    for (let p = 0; p < coreCount; p++) this.coreHeight[p] = heights.down[shape.coreNode[p]!]!;
-    this.inner = new Float64Array(shape.n);
-    this.depth = new Float64Array(shape.n);
-    this.treeInner = new Float64Array(coreCount).fill(-Infinity);
-    this.treeDepth = new Float64Array(coreCount).fill(-Infinity);
-    this.lower = this.reroot(weight, heights.down, heights.best2, heights.bestChild);
-    const lengths = chainLengths(shape, weight);
-    this.toEnds = lengths.toEnds;
-    this.kernelWeight = lengths.kernelWeight;
-    this.kernelDist = new Float64Array(shape.kernelStart.length - 1);
-    this.searched = new Uint8Array(coreCount);
-    this.dist = new Float64Array(coreCount);
-    this.midDist = new Float64Array(coreCount);
-    this.direct = new Float64Array(coreCount).fill(Infinity);
-    this.outer = new Float64Array(coreCount).fill(Infinity);
-    this.coreBound = new Float64Array(coreCount).fill(Infinity);
+    const work = workspaceOf(shape);
+    subtreeHeights(shape, weight, work);
+    this.edgeHeight = edgeHeights(shape, weight.length, work.down);
+    const { coreNode } = shape;
+    this.coreHeight = work.coreHeight;
+    for (let p = 0; p < coreNode.length; p++) this.coreHeight[p] = work.down[coreNode[p]!]!;
+    this.inner = work.inner;
+    this.depth = work.depth;
+    this.up = work.up;
+    this.treeInner = work.treeInner;
+    this.treeDepth = work.treeDepth;
+    this.lower = this.reroot(weight, work.down, work.best2, work.bestChild);
+    chainLengths(shape, weight, work);
+    this.toEnds = work.toEnds;
+    this.kernelWeight = work.kernelWeight;
+    this.kernelDist = work.kernelDist;
+    this.heap = work.heap;
+    this.heap.clear();
+    this.searched = work.searched.fill(0);
+    this.dist = work.dist;
+    this.midDist = work.midDist;
+    this.direct = work.direct.fill(Infinity);
+    this.outer = work.outer.fill(Infinity);
+    this.coreBound = work.coreBound.fill(Infinity);
   }
 
   /**
@@ -512,9 +574,13 @@ export class EccentricityBounds {
    * of the tree components.
    */
   private reroot(weight: Float64Array, down: Float64Array, best2: Float64Array, bestChild: Int32Array): number {
-    const { n, peelOrder, peeled, parent, parentSlot, isCore, rootPos } = this.shape;
-    const { inner, depth, treeInner, treeDepth } = this;
-    const up = new Float64Array(n);
+    const { peelOrder, peeled, parent, parentSlot, isCore, rootPos } = this.shape;
+    const { inner, depth, treeInner, treeDepth, up } = this;
+    up.fill(0);
+    inner.fill(0);
+    depth.fill(0);
+    treeInner.fill(-Infinity);
+    treeDepth.fill(-Infinity);
     let lower = 0;
     for (let k = peeled - 1; k >= 0; k--) {
       const v = peelOrder[k]!;
