@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extensionOf, seededRandom } from './index';
+import { computeMetrics, createEmptySurvey, extensionOf, seededRandom } from './index';
 import type { RandomSource, Station } from './index';
 import { plainExtensionOf } from '../test';
 
@@ -101,6 +101,30 @@ describe('extensionOf', () => {
       const random = seededRandom(seed);
       const survey = stationsAt(clouds[name]!(random, 20 + Math.floor(random() * 300)));
       expect(extensionOf(survey), `seed ${seed}`).toBe(plainExtensionOf(survey as never));
+    }
+  });
+});
+
+describe('the extension of the metrics, from what each chunk of stations keeps', () => {
+  it.each(Object.keys(clouds))('gives the plain value bit for bit, also after stations move: %s', (name) => {
+    // Caves of many chunks, a few stations without a plan position among them; then stations moved far, so that
+    // the extremes and the farthest chunks change, each edit naming the survey it started from.
+    for (let seed = 1; seed <= 3; seed++) {
+      const random = seededRandom(100 + seed);
+      const points = clouds[name]!(random, 600 + Math.floor(random() * 1200));
+      for (let i = 41; i < points.length; i += 97) points[i] = [NaN, points[i]![1]];
+      let survey = computeMetrics({ ...createEmptySurvey(), ...stationsAt(points) });
+      expect(survey.extension, `seed ${seed}`).toBe(plainExtensionOf(survey));
+      for (let step = 0; step < 3; step++) {
+        const names = [...survey.stations.keys()];
+        const moved = names[Math.floor(random() * names.length)]!;
+        const station = survey.stations.get(moved)!;
+        const { x, y, z } = station.position;
+        const position = { x: x + (random() - 0.5) * 400, y, z: z + (random() - 0.5) * 400 };
+        const stations = new Map(survey.stations).set(moved, { ...station, position });
+        survey = computeMetrics({ ...survey, stations }, survey);
+        expect(survey.extension, `seed ${seed}, step ${step}`).toBe(plainExtensionOf(survey));
+      }
     }
   });
 });

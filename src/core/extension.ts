@@ -137,13 +137,17 @@ const DIRECTIONS: readonly (readonly [number, number])[] = [
 
 /** Largest horizontal distance between two stations, metres; 0 with fewer than two stations. */
 export function extensionOf(survey: { readonly stations: ReadonlyMap<string, Station> }): number {
-  const size = survey.stations.size;
+  return extensionOfList(Array.from(survey.stations.values()));
+}
+
+function extensionOfList(stations: readonly Station[]): number {
+  const size = stations.length;
   const xs = new Float64Array(size);
   const zs = new Float64Array(size);
   let m = 0;
   let hasInfinite = false;
-  for (const { position } of survey.stations.values()) {
-    const { x, z } = position;
+  for (let i = 0; i < size; i++) {
+    const { x, z } = stations[i]!.position;
     // A pair with a NaN coordinate never wins; an infinite one would upset the bounds, so those take the long road.
     if (Number.isNaN(x) || Number.isNaN(z)) continue;
     if (!Number.isFinite(x) || !Number.isFinite(z)) hasInfinite = true;
@@ -171,38 +175,58 @@ export function extensionOf(survey: { readonly stations: ReadonlyMap<string, Sta
     }
     extremes.push(low, high);
   }
-  let best = 0;
-  let endA = 0;
-  let endB = 0;
-  for (let i = 0; i < extremes.length; i++) {
-    for (let j = i + 1; j < extremes.length; j++) {
-      const a = extremes[i]!;
-      const b = extremes[j]!;
-      const d = planDistance(xs[a]!, zs[a]!, xs[b]!, zs[b]!);
-      if (d > best) {
-        best = d;
-        endA = a;
-        endB = b;
-      }
-    }
-  }
+  const extremeX = Float64Array.from(extremes, (i) => xs[i]!);
+  const extremeZ = Float64Array.from(extremes, (i) => zs[i]!);
+  const pair = longestExtremePair(extremeX, extremeZ);
   // The extremes of x and z coincide only when every point does.
-  if (best === 0) return 0;
-
-  const cx = (xs[endA]! + xs[endB]!) / 2;
-  const cz = (zs[endA]! + zs[endB]!) / 2;
+  if (pair.best === 0) return 0;
+  const { best, cx, cz } = pair;
   let radius = 0;
   for (let i = 0; i < m; i++) radius = Math.max(radius, planDistance(xs[i]!, zs[i]!, cx, cz));
   const margin = 1e-9 * (best + 2 * radius);
-  // The extremes' coordinates, before the points left are packed to the front.
-  const extremeX = Float64Array.from(extremes, (i) => xs[i]!);
-  const extremeZ = Float64Array.from(extremes, (i) => zs[i]!);
   let kept = 0;
   for (let i = 0; i < m; i++) {
     if (planDistance(xs[i]!, zs[i]!, cx, cz) + radius < best - margin) continue;
     xs[kept] = xs[i]!;
     zs[kept++] = zs[i]!;
   }
+  return longestFromKept(xs, zs, kept, extremeX, extremeZ, best, radius);
+}
+
+/** The longest pair among the extreme points, and the middle of that pair. */
+function longestExtremePair(extremeX: Float64Array, extremeZ: Float64Array) {
+  let best = 0;
+  let endA = 0;
+  let endB = 0;
+  for (let i = 0; i < extremeX.length; i++) {
+    for (let j = i + 1; j < extremeX.length; j++) {
+      const d = planDistance(extremeX[i]!, extremeZ[i]!, extremeX[j]!, extremeZ[j]!);
+      if (d > best) {
+        best = d;
+        endA = i;
+        endB = j;
+      }
+    }
+  }
+  return { best, cx: (extremeX[endA]! + extremeX[endB]!) / 2, cz: (extremeZ[endA]! + extremeZ[endB]!) / 2 };
+}
+
+/**
+ * The answer from the first `kept` points, those not dropped by the middle's test (`best` the extremes' longest
+ * pair, `radius` the largest distance from its middle): steps 3 and the pairs of what is left.
+ */
+function longestFromKept(
+  xs: Float64Array,
+  zs: Float64Array,
+  count: number,
+  extremeX: Float64Array,
+  extremeZ: Float64Array,
+  extremesBest: number,
+  radius: number,
+): number {
+  let best = extremesBest;
+  let kept = count;
+  const margin = 1e-9 * (best + 2 * radius);
   if (kept > SMALL) {
     const { xs: outerX, zs: outerZ } = outsideExtremes(xs, zs, kept, extremeX, extremeZ, best + 2 * radius);
     const hull = convexHull(outerX, outerZ, outerX.length);
@@ -222,4 +246,135 @@ export function extensionOf(survey: { readonly stations: ReadonlyMap<string, Sta
     kept = left;
   }
   return Math.max(best, allPairs(xs, zs, kept));
+}
+
+/**
+ * What the extension keeps per chunk of a station list (`size` stations each, in list order): in each direction,
+ * the value and index of the first station lowest along it and of the first highest (8 per chunk, index -1 when
+ * the chunk has no point), whether a coordinate is infinite, and the chunk's box (min x, y, z, max x, y, z).
+ */
+export interface ExtensionChunks {
+  readonly size: number;
+  readonly box: Float64Array;
+  readonly extremeValue: Float64Array;
+  readonly extremeAt: Int32Array;
+  readonly hasInfinite: Uint8Array;
+}
+
+/** Takes `t`, the value of station `i` along one direction, into that direction's low and high at `at`. */
+function note(chunks: ExtensionChunks, at: number, i: number, t: number): void {
+  const { extremeValue, extremeAt } = chunks;
+  if (extremeAt[at]! < 0 || t < extremeValue[at]!) {
+    extremeValue[at] = t;
+    extremeAt[at] = i;
+  }
+  if (extremeAt[at + 1]! < 0 || t > extremeValue[at + 1]!) {
+    extremeValue[at + 1] = t;
+    extremeAt[at + 1] = i;
+  }
+}
+
+/** Reads the extremes of chunk `c` of `stations` into `chunks` (the box is the caller's). */
+export function scanExtensionChunk(stations: readonly Station[], c: number, chunks: ExtensionChunks): void {
+  const { extremeValue, extremeAt } = chunks;
+  let infinite = 0;
+  for (let k = 0; k < 8; k++) {
+    extremeValue[8 * c + k] = k % 2 === 0 ? Infinity : -Infinity;
+    extremeAt[8 * c + k] = -1;
+  }
+  const last = Math.min(stations.length, (c + 1) * chunks.size);
+  for (let i = c * chunks.size; i < last; i++) {
+    const { x, z } = stations[i]!.position;
+    if (Number.isNaN(x) || Number.isNaN(z)) continue;
+    if (!Number.isFinite(x) || !Number.isFinite(z)) infinite = 1;
+    // The four directions' values, written as the long road computes them.
+    note(chunks, 8 * c, i, 1 * x + 0 * z);
+    note(chunks, 8 * c + 2, i, 0 * x + 1 * z);
+    note(chunks, 8 * c + 4, i, 1 * x + 1 * z);
+    note(chunks, 8 * c + 6, i, 1 * x + -1 * z);
+  }
+  chunks.hasInfinite[c] = infinite;
+}
+
+/** The farthest a point of a box can lie from (cx, cz) in plan, never below the distance of one in it. */
+function farthestInBox(box: Float64Array, c: number, cx: number, cz: number): number {
+  const minX = box[6 * c]!;
+  const maxX = box[6 * c + 3]!;
+  const minZ = box[6 * c + 2]!;
+  const maxZ = box[6 * c + 5]!;
+  const x = Math.abs(minX - cx) > Math.abs(maxX - cx) ? minX : maxX;
+  const z = Math.abs(minZ - cz) > Math.abs(maxZ - cz) ? minZ : maxZ;
+  return planDistance(x, z, cx, cz);
+}
+
+/**
+ * `extensionOf` the stations from what their chunks keep: the extremes from the chunks', the largest distance from
+ * the middle and the points the middle's test keeps from the chunks whose box could hold them, the rest as there.
+ * The same points take part in the same order, so it is the same number.
+ */
+export function extensionOfChunks(stations: readonly Station[], chunks: ExtensionChunks): number {
+  const { size, box, extremeValue, extremeAt, hasInfinite } = chunks;
+  const count = hasInfinite.length;
+  if (stations.length <= SMALL || hasInfinite.includes(1)) return extensionOfList(stations);
+  const extremes: number[] = [];
+  for (let d = 0; d < 4; d++) {
+    let low = -1;
+    let high = -1;
+    let lowValue = Infinity;
+    let highValue = -Infinity;
+    for (let c = 0; c < count; c++) {
+      const at = 8 * c + 2 * d;
+      if (extremeAt[at]! >= 0 && (low < 0 || extremeValue[at]! < lowValue)) {
+        lowValue = extremeValue[at]!;
+        low = extremeAt[at]!;
+      }
+      if (extremeAt[at + 1]! >= 0 && (high < 0 || extremeValue[at + 1]! > highValue)) {
+        highValue = extremeValue[at + 1]!;
+        high = extremeAt[at + 1]!;
+      }
+    }
+    // No point with both coordinates: as many points as the long road has to try.
+    if (low < 0) return 0;
+    extremes.push(low, high);
+  }
+  const extremeX = Float64Array.from(extremes, (i) => stations[i]!.position.x);
+  const extremeZ = Float64Array.from(extremes, (i) => stations[i]!.position.z);
+  const pair = longestExtremePair(extremeX, extremeZ);
+  if (pair.best === 0) return 0;
+  const { best, cx, cz } = pair;
+  // The largest distance from the middle: chunks farthest first, until no box could hold a farther point.
+  const reach = new Float64Array(count);
+  const order: number[] = [];
+  for (let c = 0; c < count; c++) {
+    reach[c] = farthestInBox(box, c, cx, cz);
+    order.push(c);
+  }
+  order.sort((a, b) => reach[b]! - reach[a]!);
+  let radius = 0;
+  for (const c of order) {
+    if (reach[c]! <= radius) break;
+    const last = Math.min(stations.length, (c + 1) * size);
+    for (let i = c * size; i < last; i++) {
+      const { x, z } = stations[i]!.position;
+      if (Number.isNaN(x) || Number.isNaN(z)) continue;
+      radius = Math.max(radius, planDistance(x, z, cx, cz));
+    }
+  }
+  const margin = 1e-9 * (best + 2 * radius);
+  const keptX: number[] = [];
+  const keptZ: number[] = [];
+  for (let c = 0; c < count; c++) {
+    if (reach[c]! + radius < best - margin) continue;
+    const last = Math.min(stations.length, (c + 1) * size);
+    for (let i = c * size; i < last; i++) {
+      const { x, z } = stations[i]!.position;
+      if (Number.isNaN(x) || Number.isNaN(z)) continue;
+      if (planDistance(x, z, cx, cz) + radius < best - margin) continue;
+      keptX.push(x);
+      keptZ.push(z);
+    }
+  }
+  const xs = Float64Array.from(keptX);
+  const zs = Float64Array.from(keptZ);
+  return longestFromKept(xs, zs, xs.length, extremeX, extremeZ, best, radius);
 }

@@ -3,7 +3,7 @@
 // results identical to trying every pair.
 import type { Bounds, Shot, Station, Survey } from './types';
 import { iconHasDepth } from './depthIcons';
-import { extensionOf } from './extension';
+import { extensionOf, extensionOfChunks, scanExtensionChunk, type ExtensionChunks } from './extension';
 import type { LongestPath } from './longestPath';
 import { longestPath } from './longestPath';
 import { replacedShots } from './shotChanges';
@@ -31,6 +31,8 @@ function isVerticalLeg(shot: Shot): boolean {
 
 interface ShotScan {
   readonly bounds: Bounds;
+  /** The stations in map order, per chunk, with what the extension keeps of them. */
+  readonly stations: StationChunks;
   readonly legLength: number;
   readonly verticalShots: number;
   readonly hasPendingShaft: boolean;
@@ -54,10 +56,9 @@ interface ShotChunks {
   readonly lengthBefore: Float64Array;
 }
 
-/** Per chunk of a station map, in its order: the box of the positions. */
-interface StationChunks {
+/** Per chunk of a station map, in its order: the box of the positions and what the extension keeps. */
+interface StationChunks extends ExtensionChunks {
   readonly stations: readonly Station[];
-  readonly box: Float64Array;
 }
 
 const shotChunks = new WeakMap<readonly Shot[], ShotChunks>();
@@ -211,7 +212,7 @@ function chunksOfShots(shots: readonly Shot[], before: readonly Shot[] | undefin
   return chunks;
 }
 
-function scanStationChunk(stations: readonly Station[], c: number, box: Float64Array): void {
+function scanStationChunk(stations: readonly Station[], c: number, chunks: StationChunks): void {
   let minX = Infinity;
   let minY = Infinity;
   let minZ = Infinity;
@@ -228,7 +229,8 @@ function scanStationChunk(stations: readonly Station[], c: number, box: Float64A
     if (z < minZ) minZ = z;
     if (z > maxZ) maxZ = z;
   }
-  storeBox(box, c, minX, minY, minZ, maxX, maxY, maxZ);
+  storeBox(chunks.box, c, minX, minY, minZ, maxX, maxY, maxZ);
+  scanExtensionChunk(stations, c, chunks);
 }
 
 /** As `chunksOfShots`, for the stations in map order. */
@@ -241,21 +243,34 @@ function chunksOfStations(
   const stations = Array.from(map.values());
   const count = Math.ceil(stations.length / CHUNK);
   const earlier = before && before.size === map.size ? stationChunks.get(before) : undefined;
-  let box: Float64Array;
+  let chunks: StationChunks;
   if (earlier) {
-    box = earlier.box.slice();
+    chunks = {
+      stations,
+      size: CHUNK,
+      box: earlier.box.slice(),
+      extremeValue: earlier.extremeValue.slice(),
+      extremeAt: earlier.extremeAt.slice(),
+      hasInfinite: earlier.hasInfinite.slice(),
+    };
     const old = earlier.stations;
     for (let c = 0; c < count; c++) {
       const last = Math.min(stations.length, (c + 1) * CHUNK);
       let i = c * CHUNK;
       while (i < last && stations[i] === old[i]) i++;
-      if (i < last) scanStationChunk(stations, c, box);
+      if (i < last) scanStationChunk(stations, c, chunks);
     }
   } else {
-    box = new Float64Array(6 * count);
-    for (let c = 0; c < count; c++) scanStationChunk(stations, c, box);
+    chunks = {
+      stations,
+      size: CHUNK,
+      box: new Float64Array(6 * count),
+      extremeValue: new Float64Array(8 * count),
+      extremeAt: new Int32Array(8 * count),
+      hasInfinite: new Uint8Array(count),
+    };
+    for (let c = 0; c < count; c++) scanStationChunk(stations, c, chunks);
   }
-  const chunks = { stations, box };
   stationChunks.set(map, chunks);
   return chunks;
 }
@@ -309,6 +324,7 @@ function scanShots(survey: Survey, previous?: Survey): ShotScan {
         };
   return {
     bounds,
+    stations,
     legLength: shots.lengthBefore[shots.lengthBefore.length - 1]!,
     verticalShots,
     hasPendingShaft,
@@ -410,7 +426,7 @@ export function computeMetrics(survey: Survey, previous?: Survey): Survey {
   const scan = scanShots(survey, previous);
   const path = longestPath(survey, previous);
   const depth = depthOf(survey, scan);
-  const extension = extensionOf(survey);
+  const extension = extensionOfChunks(scan.stations.stations, scan.stations);
   return {
     ...survey,
     bounds: scan.bounds,

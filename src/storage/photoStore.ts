@@ -50,8 +50,16 @@ export function photoBaseName(caveName: string, stationName: string): string {
 export function collectPhotoNames(survey: Survey | null | undefined): string[] {
   if (!survey) return [];
   const names: string[] = [];
-  for (const shot of survey.shots) names.push(...(shot.photoFilenames ?? []));
-  for (const annotation of survey.annotations ?? []) names.push(...(annotation.photoFilenames ?? []));
+  // Runs at every commit of a big cave, where few shots have photos: nothing is spread for the others.
+  const { shots } = survey;
+  for (let i = 0; i < shots.length; i++) {
+    const files = shots[i]!.photoFilenames;
+    if (files) for (const name of files) names.push(name);
+  }
+  for (const annotation of survey.annotations ?? []) {
+    const files = annotation.photoFilenames;
+    if (files) for (const name of files) names.push(name);
+  }
   return names;
 }
 
