@@ -43,6 +43,7 @@ export { SPLAY_ROLES, CROSS_SECTION_ROLES, isCrossSectionRole, isSideRole } from
 export type { ShotChanges } from './edits';
 export { addShot, updateShot, deleteShot, prepareSurveyEdits } from './edits';
 export { placingLegOf, shotIndexOf } from './shotLinks';
+export { noteReplacedShots } from './shotChanges';
 export { moveStationSubtree } from './moveStationSubtree';
 export type { LegOrientation } from './stationEdits';
 export { setStationMouth, setStationGps, lastOrientationAt } from './stationEdits';

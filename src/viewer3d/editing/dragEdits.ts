@@ -2,6 +2,7 @@
 // point added where no splay stood for it, and a splay's end moved (its measurements follow the new end).
 import {
   computeMetrics,
+  noteReplacedShots,
   placingLegOf,
   polarToPosition,
   shotIndexOf,
@@ -103,6 +104,7 @@ export function moveSplayEnd(survey: Survey, splayId: string, position: Vec3): S
   const endPosition = polarToPosition(splay.startPosition, measured.length, measured.azimuth, measured.clino);
   const shots = survey.shots.slice();
   shots[index] = { ...splay, ...measured, endPosition };
+  noteReplacedShots(shots, survey.shots, [index]);
   let stations = survey.stations;
   const owner = stations.get(splay.from);
   if (owner && isSideRole(splay.splayRole)) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stationDirections, stationProfiles, updateShot, type Vec3 } from '../../core';
+import { computeMetrics, stationDirections, stationProfiles, updateShot, type Vec3 } from '../../core';
 import { deepFreeze, makeSurvey } from '../../test';
 import { addWallPoint, moveSplayEnd, moveStationTo, roundedMeasurements } from './dragEdits';
 import { leftTapRadius, stationDragPreview, stationHandleSet, wallHandles } from './editHandles';
@@ -74,6 +74,10 @@ describe('moveSplayEnd', () => {
     near(moved.endPosition, drop, 2);
     // Editing its distance rebuilds the end along the dragged direction, not the old one.
     const lengthened = updateShot(next, splay.id, { length: 6.32 }, 0, () => 0).shots[5]!;
+    // The metrics read only the replaced splay: a splay dragged far out still widens the box.
+    const far = moveSplayEnd(survey, splay.id, { x: start.x + 500, y: start.y, z: start.z });
+    expect(far.bounds).toEqual(computeMetrics({ ...far, shots: far.shots.slice() }).bounds);
+    expect(far.bounds!.max.x).toBeCloseTo(start.x + 500, 1);
     const run = minus(lengthened.endPosition, start);
     expect(run.x).toBeCloseTo(0, 6);
     expect(run.z).toBeGreaterThan(5.9);
