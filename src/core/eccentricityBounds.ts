@@ -434,16 +434,22 @@ function componentMargins(shape: Shape, weight: Float64Array, start: Int32Array)
   return margins;
 }
 
-/** Subtree heights of the hanging trees (`down`), with each node's second best branch and the child of its best. */
-function subtreeHeights(shape: Shape, weight: Float64Array, { down, best2, bestChild }: Workspace): void {
-  const { peelOrder, peeled, parent, parentSlot } = shape;
+/**
+ * Subtree heights of the hanging trees (`down`), with each node's second best branch and the child of its best,
+ * and per edge the height of the hanging subtree it leads down into (Infinity for none).
+ */
+function subtreeHeights(shape: Shape, weight: Float64Array, { down, best2, bestChild }: Workspace): Float64Array {
+  const { peelOrder, peeled, parent, parentSlot, childSlot } = shape;
   down.fill(0);
   best2.fill(0);
   bestChild.fill(-1);
+  const edgeHeight = new Float64Array(weight.length).fill(Infinity);
   for (let i = 0; i < peeled; i++) {
     const v = peelOrder[i]!;
     const p = parent[v]!;
     if (p < 0) continue;
+    // Every child of v came before it: its height is final.
+    edgeHeight[childSlot[v]!] = down[v]!;
     const h = weight[parentSlot[v]!]! + down[v]!;
     if (h > down[p]!) {
       best2[p] = down[p]!;
@@ -452,17 +458,6 @@ function subtreeHeights(shape: Shape, weight: Float64Array, { down, best2, bestC
     } else if (h > best2[p]!) {
       best2[p] = h;
     }
-  }
-}
-
-/** Per edge, the height of the hanging subtree it leads down into, or Infinity. */
-function edgeHeights(shape: Shape, edges: number, down: Float64Array): Float64Array {
-  const { peelOrder, peeled, childSlot } = shape;
-  const edgeHeight = new Float64Array(edges).fill(Infinity);
-  for (let i = 0; i < peeled; i++) {
-    const v = peelOrder[i]!;
-    const k = childSlot[v]!;
-    if (k >= 0) edgeHeight[k] = down[v]!;
   }
   return edgeHeight;
 }
@@ -543,8 +538,7 @@ export class EccentricityBounds {
     for (let c = 0; c < this.margins.length; c++) if (!Number.isFinite(this.margins[c])) isFinite = false;
     this.isFinite = isFinite;
     const work = workspaceOf(shape);
-    subtreeHeights(shape, weight, work);
-    this.edgeHeight = edgeHeights(shape, weight.length, work.down);
+    this.edgeHeight = subtreeHeights(shape, weight, work);
     const { coreNode } = shape;
     this.coreHeight = work.coreHeight;
     for (let p = 0; p < coreNode.length; p++) this.coreHeight[p] = work.down[coreNode[p]!]!;
@@ -656,9 +650,16 @@ export class EccentricityBounds {
 
   /** Per node: its bound with twice its rounding margin added. */
   caps(): Float64Array {
-    const n = this.shape.n;
+    const { n, corePos, rootPos, component } = this.shape;
+    const { coreBound, inner, depth, outer, margins } = this;
     const caps = new Float64Array(n);
-    for (let v = 0; v < n; v++) caps[v] = this.boundOf(v) + 2 * this.marginOf(v);
+    for (let v = 0; v < n; v++) {
+      // As `boundOf`, written out: a method call per node costs more than the bound before the code is optimised.
+      const p = corePos[v]!;
+      const r = rootPos[v]!;
+      const b = p >= 0 ? coreBound[p]! : r < 0 ? inner[v]! : Math.max(inner[v]!, depth[v]! + outer[r]!);
+      caps[v] = b + 2 * margins[component[v]!]!;
+    }
     return caps;
   }
 
