@@ -172,7 +172,7 @@ export function updateShot(
   const base = subtreeOffset && keepsEnds ? moveStationSubtree(survey, shot.to!, subtreeOffset, shot.id) : survey;
   const shots = base === survey ? survey.shots.slice() : (base.shots as Shot[]);
   shots[index] = shot;
-  if (base === survey) noteReplacedShots(shots, survey.shots, [index]);
+  if (base === survey) noteReplacedShots(shots, survey.shots, [], [index]);
   else noteReplacedShot(shots, index);
   if (base === survey && keepsEnds) shareShotLinks(survey.shots, shots);
   let next: Survey = { ...base, shots };

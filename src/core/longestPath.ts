@@ -277,7 +277,8 @@ export function longestPath(
   if (before) {
     const replaced = replacedShots(survey.shots, previous.shots);
     let changed;
-    if (replaced) changed = changedLegAmong(survey.shots, previous.shots, replaced, before);
+    // Shots a move replaced keep their type, ends and length: only the others can change a leg.
+    if (replaced) changed = changedLegAmong(survey.shots, previous.shots, replaced.changed, before);
     else changed = changedLegLength((legs = joiningLegsOf(survey.shots)), before.graph);
     if (changed?.leg === -1) {
       measuredByShots.set(survey.shots, before);

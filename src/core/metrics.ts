@@ -151,7 +151,8 @@ function changedChunks(shots: readonly Shot[], before: readonly Shot[], count: n
   const dirty = new Uint8Array(count);
   const replaced = replacedShots(shots, before);
   if (replaced) {
-    for (let k = 0; k < replaced.length; k++) dirty[Math.floor(replaced[k]! / CHUNK)] = 1;
+    for (const run of replaced.moved) for (let k = 0; k < run.length; k++) dirty[Math.floor(run[k]! / CHUNK)] = 1;
+    for (const i of replaced.changed) dirty[Math.floor(i / CHUNK)] = 1;
     return dirty;
   }
   for (let c = 0; c < count; c++) {

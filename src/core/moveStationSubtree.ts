@@ -59,8 +59,10 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
   let tail = 0;
   queue[tail++] = root;
   isMoved[root] = 1;
+  let shotsOfMoved = 0;
   for (let head = 0; head < tail; head++) {
     const s = queue[head]!;
+    shotsOfMoved += shotStart[s + 1]! - shotStart[s]!;
     for (let j = shotStart[s]!; j < shotStart[s + 1]!; j++) {
       const i = shotAt[j]!;
       const to = toOf[i]!;
@@ -88,14 +90,15 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
   }
   shareStationNumbers(oldStations, stations);
   const shots = oldShots.slice();
-  const replaced: number[] = [];
+  const replaced = new Int32Array(shotsOfMoved);
+  let replacedCount = 0;
   for (let h = 0; h < tail; h++) {
     const from = queue[h]!;
     for (let j = shotStart[from]!; j < shotStart[from + 1]!; j++) {
       const i = shotAt[j]!;
       const shot = oldShots[i]!;
       if (shot.id === keepShotId) continue;
-      replaced.push(i);
+      replaced[replacedCount++] = i;
       const to = toOf[i]!;
       const start = shot.startPosition;
       const end = shot.endPosition;
@@ -112,6 +115,6 @@ export function moveStationSubtree(survey: Survey, stationName: string, offset: 
   }
   // Every shot keeps its id, type and ends: the new list shares the links.
   shareShotLinks(oldShots, shots);
-  noteReplacedShots(shots, oldShots, replaced);
+  noteReplacedShots(shots, oldShots, replaced.subarray(0, replacedCount));
   return { ...survey, stations, shots };
 }

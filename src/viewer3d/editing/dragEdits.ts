@@ -104,7 +104,7 @@ export function moveSplayEnd(survey: Survey, splayId: string, position: Vec3): S
   const endPosition = polarToPosition(splay.startPosition, measured.length, measured.azimuth, measured.clino);
   const shots = survey.shots.slice();
   shots[index] = { ...splay, ...measured, endPosition };
-  noteReplacedShots(shots, survey.shots, [index]);
+  noteReplacedShots(shots, survey.shots, [], [index]);
   let stations = survey.stations;
   const owner = stations.get(splay.from);
   if (owner && isSideRole(splay.splayRole)) {
