@@ -172,10 +172,16 @@ function chunksOfShots(shots: readonly Shot[], before: readonly Shot[] | undefin
   const known = shotChunks.get(shots);
   if (known) return known;
   const count = Math.ceil(shots.length / CHUNK);
-  const earlier = before && before.length === shots.length ? shotChunks.get(before) : undefined;
+  let earlier = before && before.length === shots.length ? shotChunks.get(before) : undefined;
+  const dirty = earlier && changedChunks(shots, before!, count);
+  // An edit that replaced most chunks (a move of nearly the whole cave) reads the list afresh: copying the rest
+  // would cost more than reading it.
+  let dirtyCount = 0;
+  for (let c = 0; dirty && c < count; c++) dirtyCount += dirty[c]!;
+  if (2 * dirtyCount > count) earlier = undefined;
   let chunks: ShotChunks;
   let sumFrom = 0;
-  if (earlier) {
+  if (earlier && dirty) {
     chunks = {
       box: earlier.box.slice(),
       vertical: earlier.vertical.slice(),
@@ -184,7 +190,6 @@ function chunksOfShots(shots: readonly Shot[], before: readonly Shot[] | undefin
       lengthBefore: earlier.lengthBefore.slice(),
     };
     sumFrom = count;
-    const dirty = changedChunks(shots, before!, count);
     for (let c = 0; c < count; c++) {
       if (!dirty[c]) continue;
       const last = Math.min(shots.length, (c + 1) * CHUNK);
