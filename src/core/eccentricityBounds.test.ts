@@ -35,6 +35,27 @@ function readings(bounds: EccentricityBounds, graph: CentrelineGraph) {
   return { lower: bounds.lower, nodes, edgeHeight: Array.from(bounds.edgeHeight) };
 }
 
+/** The bounds `make` gives read the same as bounds built for `fresh`, at every step of a measure. */
+function sameThroughout(
+  make: () => EccentricityBounds,
+  graph: CentrelineGraph,
+  fresh: CentrelineGraph,
+  settled: number,
+  label: string,
+) {
+  const a = make();
+  const b = new EccentricityBounds(fresh);
+  expect(readings(a, graph), label).toEqual(readings(b, fresh));
+  a.sweep();
+  b.sweep();
+  a.settleMidpoints();
+  b.settleMidpoints();
+  expect(readings(a, graph), label).toEqual(readings(b, fresh));
+  a.settle(settled);
+  b.settle(settled);
+  expect(readings(a, graph), label).toEqual(readings(b, fresh));
+}
+
 describe('EccentricityBounds', () => {
   it('on a graph that only reweights an earlier one, equals the bounds built for it from scratch', () => {
     // The reweighted graph shares its predecessor's edge lists, so its bounds reuse the shape worked out for it;
@@ -48,26 +69,22 @@ describe('EccentricityBounds', () => {
       const graph = buildCentrelineGraph(shots);
       new EccentricityBounds(graph).sweep();
       const legs = shots.flatMap((shot, i) => (shot.type === 'leg' && shot.from !== shot.to ? [i] : []));
-      for (let step = 0; step < 4; step++) {
+      for (let step = 0; step < 8; step++) {
         const i = legs[Math.floor(random() * legs.length)]!;
         const length = [0.2, 3.7, 40][step % 3]!;
         const changed = shots.map((shot, k) => (k === i ? { ...shot, length } : shot));
         const fresh = buildCentrelineGraph(changed);
         const reweighted: CentrelineGraph = { ...graph, weight: fresh.weight, legLengths: fresh.legLengths };
         expect(reweighted.target).toEqual(fresh.target);
-        const a = new EccentricityBounds(reweighted);
-        const b = new EccentricityBounds(fresh);
         const label = `centreline ${c}, step ${step}`;
-        expect(readings(a, reweighted), label).toEqual(readings(b, fresh));
-        a.sweep();
-        b.sweep();
-        a.settleMidpoints();
-        b.settleMidpoints();
-        expect(readings(a, reweighted), label).toEqual(readings(b, fresh));
         const v = Math.floor(random() * graph.names.length);
-        a.settle(v);
-        b.settle(v);
-        expect(readings(a, reweighted), label).toEqual(readings(b, fresh));
+        // Built afresh on the reweighted graph, and, told which edge changed right after a measure of the graph
+        // before, with only that edge's tree (or the core's chains) worked out again.
+        sameThroughout(() => new EccentricityBounds(reweighted), reweighted, fresh, v, label);
+        new EccentricityBounds(graph);
+        const ends = { a: graph.names.indexOf(shots[i]!.from), b: graph.names.indexOf(shots[i]!.to!) };
+        const told = () => new EccentricityBounds(reweighted, { from: graph.weight, ...ends });
+        sameThroughout(told, reweighted, fresh, v, `${label}, told`);
       }
     }
   });

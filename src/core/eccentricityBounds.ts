@@ -83,6 +83,14 @@ interface Shape {
   readonly kernelTarget: Int32Array;
   readonly kernelEdgeOf: Int32Array;
   readonly kernelByComponent: { start: Int32Array; flat: Int32Array };
+  /**
+   * The nodes off the core by the tree they hang in, each tree in peel order: tree g holds
+   * `treeNodes[treeStart[g]..treeStart[g + 1])`; g is its root's core position, or the core's size plus the
+   * component for a tree component. `treeOf` gives each such node's tree.
+   */
+  readonly treeStart: Int32Array;
+  readonly treeNodes: Int32Array;
+  readonly treeOf: Int32Array;
   /** The working arrays of the measures on this shape, made by the first. */
   workspace?: Workspace;
 }
@@ -114,6 +122,11 @@ interface Workspace {
   readonly outer: Float64Array;
   readonly coreBound: Float64Array;
   readonly heap: MinHeap;
+  /** Per component, the largest eccentricity of its nodes when it is a tree (-Infinity otherwise). */
+  readonly componentLower: Float64Array;
+  /** The weights the arrays were last filled for, and the edge heights made then (never written after). */
+  weight?: Float64Array;
+  edgeHeight?: Float64Array;
 }
 
 function workspaceOf(shape: Shape): Workspace {
@@ -142,6 +155,7 @@ function workspaceOf(shape: Shape): Workspace {
     coreBound: new Float64Array(coreCount),
     // The kernel search needs no tie rule; the heap's own (node number) does no harm.
     heap: new MinHeap(),
+    componentLower: new Float64Array(shape.components),
   };
   return shape.workspace;
 }
@@ -171,6 +185,12 @@ function buildShape(graph: CentrelineGraph): Shape {
   const corePos = new Int32Array(n).fill(-1);
   for (let p = 0; p < coreNode.length; p++) corePos[coreNode[p]!] = p;
   const rootPos = treeRoots(peelOrder, peeled, parent, isCore, corePos);
+  const treeOf = new Int32Array(n).fill(-1);
+  for (let i = 0; i < peeled; i++) {
+    const v = peelOrder[i]!;
+    treeOf[v] = rootPos[v]! >= 0 ? rootPos[v]! : coreNode.length + component[v]!;
+  }
+  const trees = groupBy(peelOrder, peeled, treeOf, coreNode.length + components);
   const chains = walkChains(graph, isCore, peeling.coreDegree, coreNode, corePos);
   const kernelCount = chains.kernelList.length;
   const kernelComponent = new Int32Array(kernelCount);
@@ -203,6 +223,9 @@ function buildShape(graph: CentrelineGraph): Shape {
     kernelEdgeSlot: chains.kernelEdgeSlot,
     ...kernelAdjacency(kernelCount, chains.kernelEdges),
     kernelByComponent: groupBy(kernelIds, kernelCount, kernelComponent, components),
+    treeStart: trees.start,
+    treeNodes: trees.flat,
+    treeOf,
   };
 }
 
@@ -435,17 +458,34 @@ function componentMargins(shape: Shape, weight: Float64Array, start: Int32Array)
 }
 
 /**
- * Subtree heights of the hanging trees (`down`), with each node's second best branch and the child of its best,
- * and per edge the height of the hanging subtree it leads down into (Infinity for none).
+ * Subtree heights (`down`) of the nodes `order[first..last)` (whole hanging trees, children before parents), with
+ * each node's second best branch and the child of its best, and per edge the height of the hanging subtree it
+ * leads down into, into `edgeHeight`. The heights of those nodes and of their trees' core roots start again at 0.
  */
-function subtreeHeights(shape: Shape, weight: Float64Array, { down, best2, bestChild }: Workspace): Float64Array {
-  const { peelOrder, peeled, parent, parentSlot, childSlot } = shape;
-  down.fill(0);
-  best2.fill(0);
-  bestChild.fill(-1);
-  const edgeHeight = new Float64Array(weight.length).fill(Infinity);
-  for (let i = 0; i < peeled; i++) {
-    const v = peelOrder[i]!;
+function subtreeHeights(
+  shape: Shape,
+  weight: Float64Array,
+  { down, best2, bestChild }: Workspace,
+  order: Int32Array,
+  first: number,
+  last: number,
+  edgeHeight: Float64Array,
+): void {
+  const { parent, parentSlot, childSlot, isCore } = shape;
+  for (let i = first; i < last; i++) {
+    const v = order[i]!;
+    down[v] = 0;
+    best2[v] = 0;
+    bestChild[v] = -1;
+    const p = parent[v]!;
+    if (p >= 0 && isCore[p]) {
+      down[p] = 0;
+      best2[p] = 0;
+      bestChild[p] = -1;
+    }
+  }
+  for (let i = first; i < last; i++) {
+    const v = order[i]!;
     const p = parent[v]!;
     if (p < 0) continue;
     // Every child of v came before it: its height is final.
@@ -459,7 +499,6 @@ function subtreeHeights(shape: Shape, weight: Float64Array, { down, best2, bestC
       best2[p] = h;
     }
   }
-  return edgeHeight;
 }
 
 /** Distances along each chain from its core nodes to its two ends, and the weight of every kernel edge. */
@@ -529,7 +568,15 @@ export class EccentricityBounds {
   private lowerFar = -1;
   private lastFar = -1;
 
-  constructor(graph: CentrelineGraph) {
+  /**
+   * Bounds for `graph`. With `changed`, the graph differs from the one of weights `changed.from` only in the weight
+   * of the edge between nodes a and b: when the last measure on this shape was of those weights, only the tree
+   * that edge hangs in (or, for an edge of the core, the chains) is worked out again.
+   */
+  constructor(
+    graph: CentrelineGraph,
+    changed?: { readonly from: Float64Array; readonly a: number; readonly b: number },
+  ) {
     const shape = shapeOf(graph);
     const { weight } = graph;
     this.shape = shape;
@@ -538,17 +585,59 @@ export class EccentricityBounds {
     for (let c = 0; c < this.margins.length; c++) if (!Number.isFinite(this.margins[c])) isFinite = false;
     this.isFinite = isFinite;
     const work = workspaceOf(shape);
-    this.edgeHeight = subtreeHeights(shape, weight, work);
-    const { coreNode } = shape;
     this.coreHeight = work.coreHeight;
-    for (let p = 0; p < coreNode.length; p++) this.coreHeight[p] = work.down[coreNode[p]!]!;
     this.inner = work.inner;
     this.depth = work.depth;
     this.up = work.up;
     this.treeInner = work.treeInner;
     this.treeDepth = work.treeDepth;
-    this.lower = this.reroot(weight, work.down, work.best2, work.bestChild);
-    chainLengths(shape, weight, work);
+    const { coreNode, isCore, parent, treeStart, treeNodes } = shape;
+    const coreCount = coreNode.length;
+    // The tree to work out again: -2 for all, -1 for none (an edge of the core).
+    let tree = -2;
+    if (changed && work.weight === changed.from && work.edgeHeight) {
+      const { a, b } = changed;
+      tree = isCore[a] && isCore[b] ? -1 : shape.treeOf[parent[a] === b ? a : b]!;
+    }
+    if (tree === -2) {
+      const edgeHeight = new Float64Array(weight.length).fill(Infinity);
+      // Core nodes without a tree keep heights of 0.
+      work.down.fill(0);
+      work.best2.fill(0);
+      work.bestChild.fill(-1);
+      subtreeHeights(shape, weight, work, shape.peelOrder, 0, shape.peeled, edgeHeight);
+      for (let p = 0; p < coreCount; p++) this.coreHeight[p] = work.down[coreNode[p]!]!;
+      this.treeInner.fill(-Infinity);
+      this.treeDepth.fill(-Infinity);
+      work.componentLower.fill(-Infinity);
+      this.reroot(weight, work, shape.peelOrder, 0, shape.peeled);
+      chainLengths(shape, weight, work);
+      this.edgeHeight = edgeHeight;
+    } else if (tree === -1) {
+      // No tree changes, and neither does any edge height.
+      chainLengths(shape, weight, work);
+      this.edgeHeight = work.edgeHeight!;
+    } else {
+      // One tree's heights and rerooting again; the core's chains keep their lengths.
+      const edgeHeight = work.edgeHeight!.slice();
+      const first = treeStart[tree]!;
+      const last = treeStart[tree + 1]!;
+      subtreeHeights(shape, weight, work, treeNodes, first, last, edgeHeight);
+      if (tree < coreCount) {
+        this.coreHeight[tree] = work.down[coreNode[tree]!]!;
+        this.treeInner[tree] = -Infinity;
+        this.treeDepth[tree] = -Infinity;
+      } else {
+        work.componentLower[tree - coreCount] = -Infinity;
+      }
+      this.reroot(weight, work, treeNodes, first, last);
+      this.edgeHeight = edgeHeight;
+    }
+    let lower = 0;
+    for (let c = 0; c < shape.components; c++) if (work.componentLower[c]! > lower) lower = work.componentLower[c]!;
+    this.lower = lower;
+    work.weight = weight;
+    work.edgeHeight = this.edgeHeight;
     this.toEnds = work.toEnds;
     this.kernelWeight = work.kernelWeight;
     this.kernelDist = work.kernelDist;
@@ -563,21 +652,16 @@ export class EccentricityBounds {
   }
 
   /**
-   * Rerooting, parents before children: `inner` and `depth` of every node off the core and each tree's largest
-   * of them; innerUp leaves the tree's core root out (its outer part comes later). Gives the largest eccentricity
-   * of the tree components.
+   * Rerooting of the nodes `order[first..last)` (whole trees), parents before children, so walked backwards:
+   * `inner` and `depth` of every node off the core and each tree's largest of them; innerUp leaves the tree's core
+   * root out (its outer part comes later). A tree component's largest goes to its entry of `componentLower`.
    */
-  private reroot(weight: Float64Array, down: Float64Array, best2: Float64Array, bestChild: Int32Array): number {
-    const { peelOrder, peeled, parent, parentSlot, isCore, rootPos } = this.shape;
+  private reroot(weight: Float64Array, work: Workspace, order: Int32Array, first: number, last: number): void {
+    const { parent, parentSlot, isCore, rootPos, component } = this.shape;
     const { inner, depth, treeInner, treeDepth, up } = this;
-    up.fill(0);
-    inner.fill(0);
-    depth.fill(0);
-    treeInner.fill(-Infinity);
-    treeDepth.fill(-Infinity);
-    let lower = 0;
-    for (let k = peeled - 1; k >= 0; k--) {
-      const v = peelOrder[k]!;
+    const { down, best2, bestChild, componentLower } = work;
+    for (let k = last - 1; k >= first; k--) {
+      const v = order[k]!;
       const p = parent[v]!;
       if (p >= 0) {
         const sibling = bestChild[p] === v ? best2[p]! : down[p]!;
@@ -585,17 +669,20 @@ export class EccentricityBounds {
         const isCoreParent = isCore[p] === 1;
         up[v] = w + (isCoreParent ? sibling : Math.max(up[p]!, sibling));
         depth[v] = isCoreParent ? w : w + depth[p]!;
+      } else {
+        up[v] = 0;
+        depth[v] = 0;
       }
       inner[v] = Math.max(down[v]!, up[v]!);
       const r = rootPos[v]!;
       if (r < 0) {
-        if (inner[v]! > lower) lower = inner[v]!;
+        const c = component[v]!;
+        if (inner[v]! > componentLower[c]!) componentLower[c] = inner[v]!;
       } else {
         if (inner[v]! > treeInner[r]!) treeInner[r] = inner[v]!;
         if (depth[v]! > treeDepth[r]!) treeDepth[r] = depth[v]!;
       }
     }
-    return lower;
   }
 
   /** Upper bound on v's eccentricity (up to the rounding margin of its component). */

@@ -190,7 +190,7 @@ function withLegLength(graph: CentrelineGraph, leg: number, length: number) {
   const change = Math.abs(shortest - weight[ab]!);
   weight[ab] = shortest;
   weight[ba] = shortest;
-  return { graph: { ...graph, weight, legLengths }, change };
+  return { graph: { ...graph, weight, legLengths }, change, a, b };
 }
 
 /**
@@ -285,8 +285,11 @@ export function longestPath(
       return before.result;
     }
     if (changed) {
-      const { graph, change } = withLegLength(before.graph, changed.leg, changed.length);
-      const measured = remeasure(graph, before, change) ?? { ...measureLongestPath(graph), legAt: before.legAt };
+      const { graph, change, a, b } = withLegLength(before.graph, changed.leg, changed.length);
+      const measured = remeasure(graph, before, change) ?? {
+        ...measureLongestPath(graph, { from: before.graph.weight, a, b }),
+        legAt: before.legAt,
+      };
       measuredByShots.set(survey.shots, measured);
       return measured.result;
     }
@@ -306,7 +309,11 @@ export function prepareLongestPath(survey: { readonly shots: readonly Shot[] }):
   measured.legAt ??= usableLegPlaces(survey.shots);
 }
 
-function measureLongestPath(graph: CentrelineGraph): Measured {
+/** The answer for `graph` in full; `changed` as for the bounds, when it differs from a graph in one edge's weight. */
+function measureLongestPath(
+  graph: CentrelineGraph,
+  changed?: { readonly from: Float64Array; readonly a: number; readonly b: number },
+): Measured {
   const { names, start } = graph;
   if (names.length === 0) return { graph, result: { length: 0 }, source: -1, heightSlack: 0 };
 
@@ -315,7 +322,7 @@ function measureLongestPath(graph: CentrelineGraph): Measured {
   const candidates = new Int32Array(names.length);
   let count = 0;
   for (let u = 0; u < names.length; u++) if (start[u + 1]! > start[u]!) candidates[count++] = u;
-  const bounds = new EccentricityBounds(graph);
+  const bounds = new EccentricityBounds(graph, changed);
   lastMeasure.bounds = bounds;
   if (bounds.isFinite) {
     bounds.sweep();
