@@ -22,7 +22,7 @@
 // exact search runs from the few nodes those keep, in node order, as in step 2, leaving out dead ends by the
 // heights of the last full measure grown by every δ since. Each such step loosens the bounds by δ; when they keep
 // too many nodes (a long drag, many small edits), the full measure runs on the updated graph and tightens them
-// again.
+// again; its bounds then work out again only the part of the graph the changed edge weighs in.
 import type { Shot } from './types';
 import { buildCentrelineGraph, ShortestPaths } from './centrelineGraph';
 import type { CentrelineGraph } from './centrelineGraph';
