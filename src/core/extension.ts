@@ -333,7 +333,7 @@ export function extensionOfChunks(stations: readonly Station[], chunks: Extensio
         high = extremeAt[at + 1]!;
       }
     }
-    // No point with both coordinates: as many points as the long road has to try.
+    // No station has both plan coordinates: there is no pair to measure.
     if (low < 0) return 0;
     extremes.push(low, high);
   }
